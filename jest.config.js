@@ -9,7 +9,7 @@ module.exports = {
   },
   transformIgnorePatterns: [
     // uuid and a few UI packages ship untranspiled ESM.
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|uuid|@quidone/.*|posthog-react-native|date-fns))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|uuid|@quidone/.*|posthog-react-native|date-fns|immer|@reduxjs/toolkit|redux|redux-thunk|reselect|react-redux))',
   ],
   setupFiles: [...(expoPreset.setupFiles ?? [])],
 };

@@ -1,0 +1,5 @@
+// The merged action set: every action type and creator of the app, group by group in this order.
+import * as navigation from './navigation/actions';
+import { mergeActionGroups } from './mergeActionGroups';
+
+export const Actions = mergeActionGroups(['navigation', navigation]);

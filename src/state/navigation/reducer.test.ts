@@ -1,0 +1,318 @@
+import { type NavigatorState, type Route, back, navigate } from '@/navigators/navigationState';
+import * as nav from './actions';
+import { initialNavState, navReducer } from './reducer';
+
+/** The tree without keys, as nested names: `Name[child, child]` with the active child starred. */
+function outline(state: NavigatorState | Route): string {
+  if (!state.routes) return (state as Route).routeName;
+  const children = state.routes
+    .map((route, i) => (i === state.index ? '*' : '') + outline(route))
+    .join(', ');
+  const name = 'routeName' in state ? (state as Route).routeName : '';
+  return `${name}[${children}]`;
+}
+
+function activePath(state: NavigatorState): string[] {
+  const path: string[] = [];
+  let current: NavigatorState | Route | undefined = state;
+  while (current?.routes) {
+    const route: Route = current.routes[current.index];
+    path.push(route.routeName);
+    current = route;
+  }
+  return path;
+}
+
+const activeRoute = (state: NavigatorState): Route => {
+  let route = state.routes[state.index];
+  while (route.routes) route = route.routes[route.index!];
+  return route;
+};
+
+const run = (...actions: { type: string }[]) => actions.reduce(navReducer, initialNavState);
+const home = () => run(nav.showHome());
+
+describe('navigation reducer', () => {
+  it('starts at the launch route', () => {
+    expect(outline(initialNavState)).toBe('[*AppNavigator[*Root]]');
+    expect(navReducer(undefined, { type: '@@INIT' })).toBe(initialNavState);
+  });
+
+  it.each<[string, { type: string }[], string[]]>([
+    ['SHOW_AUTH', [nav.showAuth()], ['AppNavigator', 'Auth', 'AuthNavigator', 'Landing']],
+    [
+      'SHOW_HOME',
+      [nav.showHome()],
+      ['AppNavigator', 'Home', 'StoreTab', 'StoreTabNavigator', 'Store'],
+    ],
+    [
+      'SHOW_LOGIN',
+      [nav.showAuth(), nav.showLogIn()],
+      ['AppNavigator', 'Auth', 'AuthNavigator', 'LogIn'],
+    ],
+    [
+      'SHOW_SIGNUP',
+      [nav.showAuth(), nav.showSignUp(false, null)],
+      ['AppNavigator', 'Auth', 'AuthNavigator', 'SignUp'],
+    ],
+    [
+      'SHOW_CATEGORY',
+      [nav.showHome(), nav.showCategory({ id: 1 })],
+      ['AppNavigator', 'Home', 'StoreTab', 'StoreTabNavigator', 'Category'],
+    ],
+    [
+      'SHOW_PROGRAMME',
+      [nav.showHome(), nav.showProgramme({ id: 2 })],
+      ['AppNavigator', 'Home', 'StoreTab', 'StoreTabNavigator', 'Programme'],
+    ],
+    ['OPEN_CHANGE_PASSWORD', [nav.showHome(), nav.openChangePassword()], ['ChangePasswordModal']],
+    ['OPEN_EDIT_PROFILE', [nav.showHome(), nav.openEditProfile()], ['EditProfileModal']],
+    [
+      'OPEN_PROGRESS_IMAGE',
+      [nav.showHome(), nav.openCreateProgressImage('file:a', 'b64', new Date(0))],
+      ['ProgressImageModal'],
+    ],
+    [
+      'SHOW_PROGRESS_IMAGE_COMPARE',
+      [nav.showHome(), nav.showProgressImageCompare()],
+      ['AppNavigator', 'ProgressImageCompare'],
+    ],
+    [
+      'OPEN_PROGRESS_IMAGE_PICKER',
+      [nav.showHome(), nav.openProgressImagePicker(() => {})],
+      ['ProgressImagePickerModal'],
+    ],
+    ['OPEN_VIDEO', [nav.showHome(), nav.openVideo('http://v/1.mp4')], ['VideoModal']],
+    [
+      'OPEN_OWNED_PROGRAMME',
+      [nav.showHome(), nav.openOwnedProgramme('p1', true)],
+      ['OwnedProgrammeNavigatorModal', 'OwnedProgramme'],
+    ],
+    [
+      'OPEN_WORKOUT',
+      [nav.showHome(), nav.openOwnedProgramme('p1', false), nav.openWorkout()],
+      ['WorkoutNavigatorModal', 'WorkoutFlow'],
+    ],
+    [
+      'SHOW_WORKOUT_COMPLETE',
+      [
+        nav.showHome(),
+        nav.openOwnedProgramme('p1', false),
+        nav.openWorkout(),
+        nav.showWorkoutComplete(),
+      ],
+      ['WorkoutNavigatorModal', 'WorkoutComplete'],
+    ],
+    [
+      'GO_BACK',
+      [nav.showHome(), nav.showCategory({}), nav.goBack()],
+      ['AppNavigator', 'Home', 'StoreTab', 'StoreTabNavigator', 'Store'],
+    ],
+  ])('%s lands on its route', (_name, actions, path) => {
+    expect(activePath(run(...actions))).toEqual(path);
+  });
+
+  it('passes each action’s members as the route params', () => {
+    const facebook = { userID: 'u1', accessToken: 't', name: 'Ann' };
+    const callback = () => {};
+    const date = new Date(5);
+    expect(activeRoute(run(nav.showAuth(), nav.showSignUp(true, facebook))).params).toEqual({
+      isContinueWithFacebook: true,
+      data: facebook,
+    });
+    expect(
+      activeRoute(run(nav.showHome(), nav.openCreateProgressImage('u', 'd', date))).params,
+    ).toEqual({
+      progressImage: { uri: 'u', data: 'd', date },
+      mode: 'create',
+    });
+    const stored = { id: 3, date: 1, imageUrl: 'http://i', weight: null };
+    expect(activeRoute(run(nav.showHome(), nav.openUpdateProgressImage(stored))).params).toEqual({
+      progressImage: stored,
+      mode: 'update',
+    });
+    expect(activeRoute(run(nav.showHome(), nav.openProgressImagePicker(callback))).params).toEqual({
+      callback,
+    });
+    expect(activeRoute(run(nav.showHome(), nav.openVideo('http://v'))).params).toEqual({
+      videoUrl: 'http://v',
+    });
+    expect(activeRoute(run(nav.showHome(), nav.openOwnedProgramme('p9', true))).params).toEqual({
+      programmeId: 'p9',
+      fromStore: true,
+    });
+    const preview = {
+      type: nav.SHOW_WORKOUT_PREVIEW,
+      programmeId: 'p9',
+      workoutGroupWorkoutId: 'g1',
+      workoutId: 'w1',
+      workoutName: 'Legs',
+      sections: [{ title: 'A', data: [] }],
+    };
+    const { type: _type, ...params } = preview;
+    const state = run(nav.showHome(), nav.openOwnedProgramme('p9', false), preview);
+    expect(activePath(state)).toEqual(['OwnedProgrammeNavigatorModal', 'WorkoutPreview']);
+    expect(activeRoute(state).params).toEqual(params);
+  });
+
+  it('SHOW_AUTH with modals open discards everything and shows the landing screen', () => {
+    const busy = run(
+      nav.showHome(),
+      nav.showCategory({}),
+      nav.openOwnedProgramme('p', true),
+      nav.openWorkout(),
+      nav.openVideo('v'),
+    );
+    expect(busy.routes).toHaveLength(4);
+    expect(outline(navReducer(busy, nav.showAuth()))).toBe(
+      '[*AppNavigator[*Auth[*AuthNavigator[*Landing]]]]',
+    );
+  });
+
+  it('SHOW_HOME after log-in shows the store tab at its root, every tab at its root', () => {
+    const state = run(nav.showAuth(), nav.showLogIn(), nav.showHome());
+    expect(outline(state)).toBe(
+      '[*AppNavigator[*Home[' +
+        '*StoreTab[*StoreTabNavigator[*Store]], ' +
+        'LibraryTab[*LibraryTabNavigator[*Library]], ' +
+        'Profile[*ProfileTabNavigator[*Profile]], ' +
+        'Settings[*SettingsTabNavigator[*Settings]]]]]',
+    );
+  });
+
+  it('SHOW_STORE selects the store tab and keeps its stack as it was', () => {
+    const inStore = run(nav.showHome(), nav.showCategory({}), nav.showProgramme({}));
+    const onLibrary = navReducer(inStore, navigate('LibraryTab'));
+    expect(activePath(onLibrary)).toEqual([
+      'AppNavigator',
+      'Home',
+      'LibraryTab',
+      'LibraryTabNavigator',
+      'Library',
+    ]);
+    const back = navReducer(onLibrary, nav.showStore());
+    expect(activePath(back)).toEqual([
+      'AppNavigator',
+      'Home',
+      'StoreTab',
+      'StoreTabNavigator',
+      'Programme',
+    ]);
+    expect(back.routes[0].routes![0].routes![0]).toBe(inStore.routes[0].routes![0].routes![0]);
+  });
+
+  it('CLOSE_WORKOUT_PREVIEW removes the owned-programme modal and everything above it', () => {
+    const preview = run(nav.showHome(), nav.showProgramme({}), nav.openOwnedProgramme('p', true), {
+      type: nav.SHOW_WORKOUT_PREVIEW,
+      programmeId: 'p',
+      workoutGroupWorkoutId: 'g',
+      workoutId: 'w',
+      workoutName: 'W',
+      sections: [],
+    });
+    const closed = navReducer(preview, nav.closeWorkoutPreview());
+    expect(activePath(closed)).toEqual([
+      'AppNavigator',
+      'Home',
+      'StoreTab',
+      'StoreTabNavigator',
+      'Programme',
+    ]);
+  });
+
+  it('CLOSE_WORKOUT removes the workout and owned-programme modals together', () => {
+    const done = run(
+      nav.showHome(),
+      navigate('LibraryTab'),
+      nav.openOwnedProgramme('p', false),
+      nav.openWorkout(),
+      nav.showWorkoutComplete(),
+    );
+    expect(done.routes.map((r) => r.routeName)).toEqual([
+      'AppNavigator',
+      'OwnedProgrammeNavigatorModal',
+      'WorkoutNavigatorModal',
+    ]);
+    const closed = navReducer(done, nav.closeWorkout());
+    expect(outline(closed)).toBe(outline(run(nav.showHome(), navigate('LibraryTab'))));
+  });
+
+  it('CLOSE_WORKOUT_PREVIEW without the owned-programme modal acts as a plain back', () => {
+    const state = run(nav.showHome(), nav.showCategory({}));
+    expect(navReducer(state, nav.closeWorkoutPreview())).toEqual(navReducer(state, nav.goBack()));
+    const video = run(nav.showHome(), nav.openVideo('v'));
+    expect(activePath(navReducer(video, nav.closeWorkoutPreview()))).toEqual(activePath(home()));
+  });
+
+  it('presents the picker above the comparison screen, and back returns to the comparison', () => {
+    const compare = run(nav.showHome(), navigate('Profile'), nav.showProgressImageCompare());
+    const picker = navReducer(
+      compare,
+      nav.openProgressImagePicker(() => {}),
+    );
+    expect(picker.routes.map((r) => r.routeName)).toEqual([
+      'AppNavigator',
+      'ProgressImagePickerModal',
+    ]);
+    expect(picker.routes[0]).toBe(compare.routes[0]);
+    expect(navReducer(picker, nav.goBack())).toEqual(compare);
+  });
+
+  it('pops the deepest stack first, then dismisses the modal', () => {
+    const preview = run(nav.showHome(), nav.openOwnedProgramme('p', false), {
+      type: nav.SHOW_WORKOUT_PREVIEW,
+      programmeId: 'p',
+      workoutGroupWorkoutId: 'g',
+      workoutId: 'w',
+      workoutName: 'W',
+      sections: [],
+    });
+    const once = navReducer(preview, nav.goBack());
+    expect(activePath(once)).toEqual(['OwnedProgrammeNavigatorModal', 'OwnedProgramme']);
+    expect(activePath(navReducer(once, nav.goBack()))).toEqual(activePath(home()));
+  });
+
+  it('handles the framework’s own back and tab actions', () => {
+    const state = run(nav.showHome(), nav.showCategory({}));
+    expect(navReducer(state, back())).toEqual(navReducer(state, nav.goBack()));
+    expect(activePath(navReducer(state, navigate('Settings')))).toEqual([
+      'AppNavigator',
+      'Home',
+      'Settings',
+      'SettingsTabNavigator',
+      'Settings',
+    ]);
+  });
+
+  it('gives every route a key unique in the tree', () => {
+    const state = run(
+      nav.showHome(),
+      nav.showCategory({}),
+      nav.showCategory({}),
+      nav.openVideo('v'),
+    );
+    const keys: string[] = [];
+    const collect = (s: NavigatorState | Route) =>
+      s.routes?.forEach((r) => {
+        keys.push(r.key);
+        collect(r);
+      });
+    collect(state);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it.each<[string, { type: string }]>([
+    ['an unknown action', { type: 'SOMETHING_ELSE' }],
+    ['a navigate to an unknown route', navigate('Nowhere')],
+    ['a navigate to a route off the active path', navigate('LogIn')],
+    ['a back with an unknown key', back('missing')],
+  ])('leaves the state identical for %s', (_name, action) => {
+    const state = run(nav.showHome(), nav.showCategory({}));
+    expect(navReducer(state, action)).toBe(state);
+  });
+
+  it('back on the landing screen changes nothing', () => {
+    const landing = run(nav.showAuth());
+    expect(navReducer(landing, nav.goBack())).toBe(landing);
+  });
+});

@@ -1,0 +1,7 @@
+// Slices in their fixed order; each area joins here with its reducer.
+import { combineReducers } from '@reduxjs/toolkit';
+import { navReducer } from './navigation/reducer';
+
+export const rootReducer = combineReducers({
+  nav: navReducer,
+});

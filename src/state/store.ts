@@ -1,0 +1,27 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { rootReducer } from './rootReducer';
+import { statusBarUpdator } from './middleware/statusBarUpdator';
+import { logOutIf401 } from './middleware/logOutIf401';
+
+export function createAppStore() {
+  return configureStore({
+    reducer: rootReducer,
+    // Thunk runner first, then the status bar, then the forced log-out. Actions carry callbacks
+    // and error records, so the development-only serializability checks stay off.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        serializableCheck: false,
+        immutableCheck: false,
+        actionCreatorCheck: false,
+      }).concat(statusBarUpdator, logOutIf401),
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppStore = useStore.withTypes<AppStore>();
