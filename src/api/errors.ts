@@ -1,0 +1,89 @@
+// What a failed request fails with, and the translation of error answers into messages.
+import { ERRORS_400, ERRORS_404, UNKNOWN_API_ERROR } from './errorTables';
+
+/** An error answer as `checkStatusCode` rejects it: the status text, with the answer kept. */
+export class HttpStatusError extends Error {
+  readonly response: Response;
+
+  constructor(response: Response) {
+    super(response.statusText);
+    this.name = 'HttpStatusError';
+    this.response = response;
+  }
+}
+
+/** An error rebuilt from the service's error body: a message only, no answer and no code. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+const FAILING_STATUSES: ReadonlySet<number> = new Set([400, 401, 404, 500]);
+
+/** Rejects 400, 401, 404 and 500; every other status, 403 and 503 included, is a success. */
+export function checkStatusCode(response: Response): Response {
+  if (FAILING_STATUSES.has(response.status)) {
+    throw new HttpStatusError(response);
+  }
+  return response;
+}
+
+/** The HTTP answer an error still carries, checked by shape so any copy of the error counts. */
+export function responseOf(error: unknown): Response | undefined {
+  if (typeof error !== 'object' || error === null || !('response' in error)) {
+    return undefined;
+  }
+  const { response } = error as { response: unknown };
+  if (typeof response !== 'object' || response === null || !('status' in response)) {
+    return undefined;
+  }
+  return response as Response;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function tableMessage(table: Readonly<Record<number, string>>, code: unknown): string {
+  if (code === undefined || code === null) {
+    return UNKNOWN_API_ERROR;
+  }
+  const key = String(code);
+  // Own keys only: "constructor" and friends are not error codes.
+  return Object.hasOwn(table, key) ? table[key as unknown as number] : '';
+}
+
+/** The message for an error body with `error_message`, by the answer's status. */
+export function errorMessageFor(status: number, errorCode: unknown): string {
+  switch (status) {
+    case 400:
+      return tableMessage(ERRORS_400, errorCode);
+    case 404:
+      return tableMessage(ERRORS_404, errorCode);
+    default:
+      return '';
+  }
+}
+
+/**
+ * Always fails. An error answer whose JSON body has an `error_message` becomes an `ApiError` with
+ * the message of the error tables; everything else fails unchanged.
+ */
+export async function parseError(error: unknown): Promise<never> {
+  const response = responseOf(error);
+  if (response === undefined) {
+    throw error;
+  }
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    throw error;
+  }
+  if (!isRecord(body) || !body.error_message) {
+    throw error;
+  }
+  throw new ApiError(errorMessageFor(response.status, body.error_code));
+}
