@@ -1,0 +1,55 @@
+// The lifetime of a logged-in user: a user is logged in exactly while a token is stored.
+import { ProfileStore, type Profile } from './keyValue/ProfileStore';
+import { TimestampCache } from './keyValue/TimestampCache';
+import { TokenStore } from './keyValue/TokenStore';
+
+export type { Profile };
+
+export interface AuthResult {
+  access_token: string;
+  user: Profile;
+}
+
+/** The part of the object database that log-out needs. */
+export interface ClearableDatabase {
+  clear(): void;
+}
+
+let database: ClearableDatabase | null = null;
+
+/** Gives `destruct` the opened object database; `openPersistence` calls it. */
+export function bindSessionDatabase(opened: ClearableDatabase | null): void {
+  database = opened;
+}
+
+export const Session = {
+  async initialize(authResult: AuthResult): Promise<Profile> {
+    await TokenStore.saveToken(authResult.access_token);
+    try {
+      return await ProfileStore.save(authResult.user);
+    } catch (error) {
+      // Without its profile the session is unusable; don't leave a token that logs in next time.
+      await TokenStore.clearToken().catch(() => undefined);
+      throw error;
+    }
+  },
+
+  update: (profile: Profile): Promise<Profile> => ProfileStore.update(profile),
+
+  getProfile: (): Promise<Profile | null> => ProfileStore.get(),
+
+  /** Token, profile, timestamps, then every database object; stops at the first failure. */
+  async destruct(): Promise<void> {
+    const opened = database;
+    // Checked first, so that a log-out that can't finish removes nothing.
+    if (!opened) throw new Error('Log-out needs the object database: call openPersistence first');
+    await TokenStore.clearToken();
+    await ProfileStore.delete();
+    await TimestampCache.clear();
+    opened.clear();
+  },
+
+  token: (): Promise<string | null> => TokenStore.fetchToken(),
+
+  isValid: async (): Promise<boolean> => (await TokenStore.fetchToken()) !== null,
+};
