@@ -11,5 +11,5 @@ module.exports = {
     // uuid and a few UI packages ship untranspiled ESM.
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|uuid|@quidone/.*|posthog-react-native|date-fns|immer|@reduxjs/toolkit|redux|redux-thunk|reselect|react-redux))',
   ],
-  setupFiles: [...(expoPreset.setupFiles ?? [])],
+  setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/src/testing/setupEnv.ts'],
 };

@@ -1,0 +1,100 @@
+// Session's key-value stores have no native side in Jest.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule,
+);
+
+import { startCaptureServer, type CaptureServer } from '@/testing/captureServer';
+import { withNodeFetch } from '@/testing/nodeFetch';
+import { TEST_CLIENT_ID } from '@/testing/testClient';
+
+withNodeFetch();
+
+// Settings are read when the config loads, so the request layer is loaded once the server runs.
+let server: CaptureServer;
+let request: typeof import('./request');
+let Session: typeof import('@/storage/Session').Session;
+
+beforeAll(async () => {
+  server = await startCaptureServer();
+  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api`;
+  request = jest.requireActual<typeof import('./request')>('./request');
+  ({ Session } = jest.requireActual<typeof import('@/storage/Session')>('@/storage/Session'));
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answer(200, '{}');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('fetchPelmor', () => {
+  it('sends the fixed headers over the caller’s and keeps the caller’s other headers', async () => {
+    const options = {
+      method: 'GET' as const,
+      headers: {
+        'content-type': 'text/plain',
+        Accept: 'text/html',
+        'If-Modified-Since': 'Tue, 01 Apr 2025 10:00:00 GMT',
+      },
+    };
+    await request.fetchPelmor('programmes/', options);
+
+    const [sent] = server.requests;
+    expect(sent.url).toBe('/api/programmes/');
+    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers.accept).toBe('application/json; version=1.1');
+    expect(sent.headers['client-id']).toBe(TEST_CLIENT_ID);
+    expect(sent.headers['if-modified-since']).toBe('Tue, 01 Apr 2025 10:00:00 GMT');
+    expect(sent.headers.authorization).toBeUndefined();
+    // The caller's record is completed in place.
+    expect(options.headers).toEqual({
+      'If-Modified-Since': 'Tue, 01 Apr 2025 10:00:00 GMT',
+      Accept: 'application/json; version=1.1',
+      'Content-Type': 'application/json',
+      'client-id': TEST_CLIENT_ID,
+    });
+  });
+
+  it('sends method and body, and gives a headers record to options without one', async () => {
+    const options: import('./request').RequestOptions = { method: 'POST', body: '{"a":1}' };
+    await request.fetchPelmor('login/', options);
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/login/',
+      body: '{"a":1}',
+    });
+    expect(options.headers).toHaveProperty('client-id', TEST_CLIENT_ID);
+  });
+
+  it('rejects an error status with the answer attached', async () => {
+    server.answer(401, '{}');
+    await expect(request.fetchPelmor('user/self/', { method: 'GET' })).rejects.toMatchObject({
+      message: 'Unauthorized',
+      response: { status: 401 },
+    });
+  });
+});
+
+describe('fetchPelmorAuthorized', () => {
+  it('reads the token anew for every request and says "Bearer null" without one', async () => {
+    jest.spyOn(Session, 'token').mockResolvedValueOnce('abc123').mockResolvedValueOnce(null);
+    await request.fetchPelmorAuthorized('user/self/', {
+      method: 'GET',
+      headers: { authorization: 'Bearer stale' },
+    });
+    await request.fetchPelmorAuthorized('user/self/', { method: 'GET' });
+
+    expect(server.requests.map((sent) => sent.headers.authorization)).toEqual([
+      'Bearer abc123',
+      'Bearer null',
+    ]);
+    expect(server.requests[1].headers['client-id']).toBe(TEST_CLIENT_ID);
+  });
+});
