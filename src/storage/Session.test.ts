@@ -10,11 +10,14 @@ import { WorkoutSettings } from './keyValue/WorkoutSettings';
 import { bindSessionDatabase, Session, type Profile } from './Session';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock(
   '@/platform/secureStore',
-  () => require('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule,
+  () =>
+    jest.requireActual<typeof import('./keyValue/memoryProtectedStore')>(
+      '@/storage/keyValue/memoryProtectedStore',
+    ).memorySecureStoreModule,
 );
 
 const protectedStore = memorySecureStoreModule.secureStore;
