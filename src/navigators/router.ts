@@ -18,6 +18,8 @@ export type RouteOptions = {
 
 export type RouteDef = {
   readonly name: string;
+  // The screen drawn for a plain route; a modal form draws its card route's screen.
+  readonly screen?: string;
   readonly navigator?: NavigatorDef;
   readonly options?: RouteOptions;
 };
@@ -154,7 +156,11 @@ export function createModalStack(name: string, routes: readonly RouteDef[]): Nav
     kind: 'modal',
     routes: [
       { name, navigator: { kind: 'card', routes } },
-      ...routes.map((route) => ({ ...route, name: `${route.name}Modal` })),
+      ...routes.map((route) => ({
+        ...route,
+        name: `${route.name}Modal`,
+        screen: route.screen ?? route.name,
+      })),
     ],
   };
 }

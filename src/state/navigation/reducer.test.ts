@@ -16,7 +16,7 @@ function activePath(state: NavigatorState): string[] {
   const path: string[] = [];
   let current: NavigatorState | Route | undefined = state;
   while (current?.routes) {
-    const route: Route = current.routes[current.index];
+    const route: Route = current.routes[current.index ?? 0];
     path.push(route.routeName);
     current = route;
   }
@@ -29,7 +29,7 @@ const activeRoute = (state: NavigatorState): Route => {
   return route;
 };
 
-const run = (...actions: { type: string }[]) => actions.reduce(navReducer, initialNavState);
+const run = (...actions: ({ type: string } & Record<string, unknown>)[]) => actions.reduce(navReducer, initialNavState);
 const home = () => run(nav.showHome());
 
 describe('navigation reducer', () => {

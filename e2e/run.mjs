@@ -1,0 +1,72 @@
+// Browser journeys: export the web build against a fresh local service, serve it on a free port,
+// and run every *.e2e.ts file with node's test runner in Chromium.
+import { ensureDependencies, reexecOnProjectNode, NODE, ROOT } from '../scripts/bootstrap.mjs';
+
+ensureDependencies();
+reexecOnProjectNode(new URL(import.meta.url).pathname);
+
+const { spawn } = await import('node:child_process');
+const { mkdtempSync, readdirSync, rmSync } = await import('node:fs');
+const { tmpdir } = await import('node:os');
+const { join } = await import('node:path');
+const { findChromium } = await import('./chromium.mjs');
+const { appSettingsFor, randomAlphanumeric } = await import('../scripts/localEnv.mjs');
+const { exportWebBuild, freePort, hasLocalService, startLocalService } =
+  await import('../scripts/processes.mjs');
+const { serveStatic } = await import('../scripts/serveStatic.mjs');
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'No Chromium found for the browser journeys. Install it (Debian/Ubuntu: `sudo apt-get install -y chromium`) ' +
+      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+  );
+  process.exit(1);
+}
+
+const servicePort = await freePort();
+const serviceUrl = `http://127.0.0.1:${servicePort}`;
+const credentials = {
+  clientId: randomAlphanumeric(40),
+  clientSecret: randomAlphanumeric(128),
+  crashKeys: { public: 'a'.repeat(32), secret: 'b'.repeat(32) },
+};
+
+let service = null;
+if (hasLocalService()) {
+  service = await startLocalService({
+    PORT: String(servicePort),
+    SERVICE_DB: ':memory:',
+    SERVICE_FAULTS: '1',
+    API_CLIENT_ID: credentials.clientId,
+    API_CLIENT_SECRET: credentials.clientSecret,
+  });
+}
+
+const dist = mkdtempSync(join(tmpdir(), 'pelmor-web-'));
+let status = 1;
+try {
+  exportWebBuild(dist, appSettingsFor(serviceUrl, credentials));
+  const webPort = await freePort();
+  const server = await serveStatic(dist, webPort);
+  const files = readdirSync(join(ROOT, 'e2e'))
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .map((name) => join('e2e', name));
+  // Asynchronous, so this process keeps serving the build while the journeys run.
+  const journeys = spawn(NODE, ['--test', '--test-concurrency=1', ...files], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
+      E2E_SERVICE_URL: service ? serviceUrl : '',
+    },
+  });
+  status = await new Promise((resolve) => journeys.once('exit', (code) => resolve(code ?? 1)));
+  server.close();
+} finally {
+  service?.child.kill();
+  rmSync(dist, { recursive: true, force: true });
+}
+process.exit(status);

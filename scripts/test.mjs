@@ -1,0 +1,72 @@
+// `npm test`: lint, format check, typecheck, unit and integration tests, the local service's
+// tests and the browser journeys, in that order; stops at the first failing step.
+import { ensureDependencies, reexecOnProjectNode } from './bootstrap.mjs';
+
+ensureDependencies();
+reexecOnProjectNode(new URL(import.meta.url).pathname);
+
+const { spawnSync } = await import('node:child_process');
+const { existsSync, readFileSync, rmSync } = await import('node:fs');
+const { tmpdir } = await import('node:os');
+const { join } = await import('node:path');
+const { NODE, ROOT } = await import('./bootstrap.mjs');
+
+const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
+const jestReport = join(tmpdir(), `pelmor-jest-${process.pid}.json`);
+const counts = { passed: 0, failed: 0, skipped: 0 };
+
+function countNodeTestOutput(text) {
+  for (const [key, pattern] of [
+    ['passed', /^ℹ pass (\d+)$/gm],
+    ['failed', /^ℹ fail (\d+)$/gm],
+    ['skipped', /^ℹ skipped (\d+)$/gm],
+  ]) {
+    for (const match of text.matchAll(pattern)) counts[key] += Number(match[1]);
+  }
+}
+
+const steps = [
+  ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['format', bin('prettier'), ['--check', '.']],
+  ['typecheck', bin('tsc'), ['--noEmit']],
+  ['unit and integration tests', bin('jest'), ['--json', `--outputFile=${jestReport}`]],
+  [
+    'local service tests',
+    NODE,
+    ['--test', 'service/'],
+    { countOutput: true, when: () => existsSync(join(ROOT, 'service', 'src')) },
+  ],
+  ['browser journeys', NODE, ['e2e/run.mjs'], { countOutput: true }],
+];
+
+for (const [name, command, args, options = {}] of steps) {
+  if (options.when && !options.when()) continue;
+  console.log(`\n▶ ${name}`);
+  const result = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: options.countOutput ? ['inherit', 'pipe', 'inherit'] : 'inherit',
+    encoding: 'utf8',
+    env: { ...process.env, FORCE_COLOR: process.env.CI ? '0' : process.env.FORCE_COLOR },
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  if (options.countOutput) {
+    process.stdout.write(result.stdout ?? '');
+    countNodeTestOutput(result.stdout ?? '');
+  }
+  if (existsSync(jestReport)) {
+    const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+    counts.passed += report.numPassedTests;
+    counts.failed += report.numFailedTests;
+    counts.skipped += report.numPendingTests;
+    rmSync(jestReport);
+  }
+  if (result.status !== 0) {
+    console.error(`\n✖ ${name} failed`);
+    console.log(
+      `${counts.passed} passed, ${Math.max(counts.failed, 1)} failed, ${counts.skipped} skipped`,
+    );
+    process.exit(result.status ?? 1);
+  }
+}
+
+console.log(`\n${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);

@@ -1,0 +1,114 @@
+// The service's SQLite database: schema, first-start seeding and the change clock.
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { seedCatalogue } from './seed.ts';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS banners (
+  position INTEGER PRIMARY KEY, title TEXT NOT NULL, image TEXT NOT NULL, url TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS categories (
+  id TEXT PRIMARY KEY, title TEXT NOT NULL, image TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS sections (position INTEGER PRIMARY KEY, title TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS section_categories (
+  section INTEGER NOT NULL, category_id TEXT NOT NULL REFERENCES categories(id),
+  position INTEGER NOT NULL, PRIMARY KEY (section, position));
+CREATE TABLE IF NOT EXISTS programmes (
+  id TEXT PRIMARY KEY, title TEXT NOT NULL, image TEXT NOT NULL, description TEXT NOT NULL,
+  guide_info TEXT NOT NULL, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL,
+  position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS programme_categories (
+  category_id TEXT NOT NULL REFERENCES categories(id),
+  programme_id TEXT NOT NULL REFERENCES programmes(id),
+  position INTEGER NOT NULL, PRIMARY KEY (category_id, programme_id));
+CREATE TABLE IF NOT EXISTS workouts (id TEXT PRIMARY KEY, title TEXT NOT NULL, rest INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS programme_workouts (
+  programme_id TEXT NOT NULL REFERENCES programmes(id), workout_id TEXT NOT NULL REFERENCES workouts(id),
+  position INTEGER NOT NULL, PRIMARY KEY (programme_id, workout_id));
+CREATE TABLE IF NOT EXISTS workout_groups (
+  id TEXT PRIMARY KEY, programme_id TEXT NOT NULL REFERENCES programmes(id),
+  title TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS placements (
+  id TEXT PRIMARY KEY, group_id TEXT NOT NULL REFERENCES workout_groups(id),
+  workout_id TEXT NOT NULL REFERENCES workouts(id), title TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS exercise_groups (
+  id TEXT PRIMARY KEY, workout_id TEXT NOT NULL REFERENCES workouts(id),
+  loop_count INTEGER NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS exercises (
+  id TEXT PRIMARY KEY, group_id TEXT NOT NULL REFERENCES exercise_groups(id), title TEXT NOT NULL,
+  type INTEGER NOT NULL, image TEXT, video TEXT, position INTEGER NOT NULL, sets TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY, email TEXT NOT NULL, email_key TEXT NOT NULL UNIQUE,
+  fullname TEXT NOT NULL, password_hash TEXT, social_type TEXT, social_id TEXT,
+  gender INTEGER NOT NULL, workout_location INTEGER NOT NULL, created_at INTEGER NOT NULL,
+  UNIQUE (social_type, social_id));
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS owned (
+  user_id INTEGER NOT NULL REFERENCES users(id), programme_id TEXT NOT NULL REFERENCES programmes(id),
+  stamp INTEGER NOT NULL, removed INTEGER NOT NULL, PRIMARY KEY (user_id, programme_id));
+CREATE TABLE IF NOT EXISTS workout_data (
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+  programme_id TEXT NOT NULL, placement_id TEXT NOT NULL, duration INTEGER NOT NULL,
+  feedback INTEGER, stamp INTEGER NOT NULL, created_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS workout_data_user ON workout_data (user_id, programme_id);
+CREATE TABLE IF NOT EXISTS progress_images (
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), date TEXT NOT NULL,
+  file TEXT NOT NULL, weight TEXT);
+`;
+
+export type Db = DatabaseSync;
+
+export function openDatabase(path: string, reset: boolean): Db {
+  if (path !== ':memory:') {
+    if (reset) rmSync(path, { force: true });
+    mkdirSync(dirname(path), { recursive: true });
+  }
+  const db = new DatabaseSync(path);
+  db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
+  db.exec(schema);
+  if (!db.prepare(`SELECT value FROM meta WHERE key = 'seeded'`).get()) {
+    transaction(db, () => {
+      seedCatalogue(db);
+      db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(String(Date.now()));
+    });
+  }
+  return db;
+}
+
+/** Runs `work` in one write transaction; any failure rolls the whole of it back. */
+export function transaction<T>(db: Db, work: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+/**
+ * The next change stamp: milliseconds since the epoch, but strictly increasing, so two
+ * changes in the same millisecond are still told apart by the sync.
+ */
+export function nextStamp(db: Db): number {
+  const row = db.prepare(`SELECT value FROM meta WHERE key = 'clock'`).get() as
+    { value: string } | undefined;
+  const stamp = Math.max(Date.now(), row ? Number(row.value) + 1 : 0);
+  db.prepare(
+    `INSERT INTO meta (key, value) VALUES ('clock', ?)
+     ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+  ).run(String(stamp));
+  return stamp;
+}
+
+/** The last stamp handed out (or now, when nothing has changed yet). */
+export function currentStamp(db: Db): number {
+  const row = db.prepare(`SELECT value FROM meta WHERE key = 'clock'`).get() as
+    { value: string } | undefined;
+  return row ? Number(row.value) : nextStamp(db);
+}

@@ -1,0 +1,98 @@
+// The development fault switch: fail, delay or drop a share of the requests to given paths.
+// Which requests are hit is decided by a counter per rule, so a test run is repeatable.
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { refuse, refusals } from './errors.ts';
+import { objectBody } from './input.ts';
+
+export type FaultMode = 'fail' | 'delay' | 'drop';
+
+export type FaultRule = {
+  readonly path: string;
+  readonly mode: FaultMode;
+  readonly share: number;
+  readonly delayMs: number;
+};
+
+const modes: readonly FaultMode[] = ['fail', 'delay', 'drop'];
+
+/** Checks a `PUT /dev/faults` body; throws a 400 refusal when it is not a list of rules. */
+export function parseRules(body: unknown): FaultRule[] {
+  const rules = objectBody(body).rules;
+  if (!Array.isArray(rules)) refuse(refusals.invalidRequest, 'rules must be a list');
+  return rules.map((value) => {
+    const rule = objectBody(value);
+    const { path, mode } = rule;
+    const share = rule.share ?? 1;
+    const delayMs = rule.delayMs ?? 0;
+    if (typeof path !== 'string' || !path.startsWith('/')) {
+      refuse(refusals.invalidRequest, 'path must start with /');
+    }
+    if (!modes.includes(mode as FaultMode))
+      refuse(refusals.invalidRequest, 'mode must be fail, delay or drop');
+    if (typeof share !== 'number' || !(share >= 0 && share <= 1)) {
+      refuse(refusals.invalidRequest, 'share must be a number from 0 to 1');
+    }
+    if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= 60_000)) {
+      refuse(refusals.invalidRequest, 'delayMs must be from 0 to 60000');
+    }
+    return { path, mode: mode as FaultMode, share, delayMs };
+  });
+}
+
+/**
+ * Whether the n-th request (counting from 0) to a rule is hit: the hits are spread evenly, the
+ * first request is hit whenever the share is above 0, and n requests see about n × share hits.
+ */
+export function isHit(share: number, n: number): boolean {
+  return Math.ceil((n + 1) * share - 1e-9) > Math.ceil(n * share - 1e-9);
+}
+
+export class FaultSwitch {
+  private rules: { rule: FaultRule; seen: number }[] = [];
+
+  set(rules: FaultRule[]): void {
+    this.rules = rules.map((rule) => ({ rule, seen: 0 }));
+  }
+
+  list(): (FaultRule & { seen: number })[] {
+    return this.rules.map(({ rule, seen }) => ({ ...rule, seen }));
+  }
+
+  /** The rule that hits this request, if any; counts the request either way. */
+  take(path: string): FaultRule | null {
+    const entry = this.rules.find(({ rule }) => rule.path === path);
+    if (!entry) return null;
+    return isHit(entry.rule.share, entry.seen++) ? entry.rule : null;
+  }
+}
+
+export function faultRoutes(
+  app: FastifyInstance,
+  faults: FaultSwitch,
+  workouts: () => unknown,
+): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method === 'OPTIONS' || request.url.startsWith('/dev/')) return;
+    const rule = faults.take(request.url.split('?')[0]);
+    if (!rule) return;
+    if (rule.mode === 'delay') {
+      await sleep(rule.delayMs);
+    } else if (rule.mode === 'drop') {
+      reply.hijack();
+      request.raw.socket.destroy();
+    } else {
+      return reply.code(500).send({ error_message: 'Fault injected by the local service' });
+    }
+  });
+  app.get('/dev/faults', async () => ({ rules: faults.list() }));
+  app.put('/dev/faults', async (request) => {
+    faults.set(parseRules(request.body));
+    return { rules: faults.list() };
+  });
+  app.delete('/dev/faults', async (_request, reply) => {
+    faults.set([]);
+    return reply.code(204).send();
+  });
+  app.get('/dev/received/workouts', async () => workouts());
+}

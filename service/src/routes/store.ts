@@ -1,0 +1,72 @@
+// The store front, category pages and programme pages.
+import type { FastifyInstance } from 'fastify';
+import { baseUrl, type Context } from '../context.ts';
+import { refuse, refusals } from '../errors.ts';
+import { queryInteger } from '../input.ts';
+import { absolute } from '../records.ts';
+
+type Row = Record<string, string>;
+
+export function storeRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.get('/store/all/', async (request) => {
+    const base = baseUrl(ctx, request);
+    const banners = db.prepare('SELECT * FROM banners ORDER BY position').all() as Row[];
+    const sections = db.prepare('SELECT * FROM sections ORDER BY position').all() as Row[];
+    const content = db.prepare(
+      `SELECT c.id, c.title, c.image FROM section_categories s JOIN categories c ON c.id = s.category_id
+       WHERE s.section = ? ORDER BY s.position`,
+    );
+    return {
+      banners: banners.map((b) => ({
+        title: b.title,
+        banner_url: absolute(base, b.image),
+        url: absolute(base, b.url),
+      })),
+      sections: sections.map((s) => ({
+        title: s.title,
+        content: (content.all(s.position) as Row[]).map((c) => ({
+          category_id: c.id,
+          title: c.title,
+          image_url: absolute(base, c.image),
+        })),
+      })),
+    };
+  });
+
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
+    '/store/category/:id/programmes/',
+    async (request) => {
+      const count = Math.min(queryInteger(request.query.count, 'count', 100), 100);
+      const offset = queryInteger(request.query.offset, 'offset', 0);
+      if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(request.params.id)) {
+        refuse(refusals.categoryNotFound);
+      }
+      const base = baseUrl(ctx, request);
+      const rows = db
+        .prepare(
+          `SELECT p.id, p.title, p.image FROM programme_categories pc JOIN programmes p ON p.id = pc.programme_id
+           WHERE pc.category_id = ? ORDER BY pc.position LIMIT ? OFFSET ?`,
+        )
+        .all(request.params.id, count, offset) as Row[];
+      return rows.map((p) => ({
+        programme_id: p.id,
+        title: p.title,
+        image_url: absolute(base, p.image),
+      }));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/store/programme/:id/', async (request) => {
+    const p = db.prepare('SELECT * FROM programmes WHERE id = ?').get(request.params.id) as
+      Row | undefined;
+    if (!p) refuse(refusals.programmeNotFound);
+    return {
+      programme_id: p.id,
+      title: p.title,
+      image_url: absolute(baseUrl(ctx, request), p.image),
+      description: p.description,
+    };
+  });
+}

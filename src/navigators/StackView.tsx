@@ -1,0 +1,138 @@
+// A card or modal stack. Every route stays mounted, so a screen underneath keeps its timers and
+// inputs; only the top one (and the one beneath while the top slides in) is shown.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import type { AppDispatch } from '@/state/store';
+import type { NavigatorDef, RouteDef } from './router';
+import { type NavigatorState, type Route, back } from './navigationState';
+import { RouteView } from './RouteView';
+
+type Props = { def: NavigatorDef; state: NavigatorState; dispatch: AppDispatch };
+
+const TRANSITION_MS = 250;
+
+function defFor(def: NavigatorDef, route: Route): RouteDef {
+  const found = def.routes.find((candidate) => candidate.name === route.routeName);
+  if (!found) throw new Error(`The route ${route.routeName} is not part of this navigator`);
+  return found;
+}
+
+export function StackView({ def, state, dispatch }: Props) {
+  const top = state.routes[state.index];
+  const keys = state.routes.map((route) => route.key);
+  const [previousKeys, setPreviousKeys] = useState(keys);
+  const [animatingKey, setAnimatingKey] = useState<string | null>(null);
+  const settle = useCallback(() => setAnimatingKey(null), []);
+
+  // A top route that was not there before was just pushed: it slides in over the one beneath.
+  if (previousKeys.join() !== keys.join()) {
+    setPreviousKeys(keys);
+    setAnimatingKey(top && state.index > 0 && !previousKeys.includes(top.key) ? top.key : null);
+  }
+
+  return (
+    <View style={styles.stack}>
+      {state.routes.map((route, i) => {
+        const visible = i === state.index || (i === state.index - 1 && animatingKey === top?.key);
+        return (
+          <Card
+            key={route.key}
+            mode={def.kind === 'modal' ? 'modal' : 'card'}
+            animateIn={route.key === animatingKey}
+            onShown={settle}
+            visible={visible}
+            swipeBack={
+              i > 0 &&
+              i === state.index &&
+              def.kind === 'card' &&
+              (defFor(def, route).options?.gestureEnabled ?? true)
+            }
+            onSwipeBack={() => dispatch(back(route.key))}
+          >
+            <RouteView def={defFor(def, route)} route={route} dispatch={dispatch} />
+          </Card>
+        );
+      })}
+    </View>
+  );
+}
+
+type CardProps = {
+  mode: 'card' | 'modal';
+  visible: boolean;
+  animateIn: boolean;
+  onShown: () => void;
+  swipeBack: boolean;
+  onSwipeBack: () => void;
+  children: React.ReactNode;
+};
+
+function Card({ mode, visible, animateIn, onShown, swipeBack, onSwipeBack, children }: CardProps) {
+  const [offset] = useState(() => new Animated.Value(animateIn ? 1 : 0));
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    if (!animateIn) return;
+    offset.setValue(1);
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: TRANSITION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(onShown);
+  }, [animateIn, offset, onShown]);
+
+  const swipe = useSwipeBack(swipeBack && Platform.OS === 'ios', width, offset, onSwipeBack);
+  const translate =
+    mode === 'modal'
+      ? { translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, 800] }) }
+      : { translateX: offset.interpolate({ inputRange: [0, 1], outputRange: [0, width || 400] }) };
+
+  return (
+    <Animated.View
+      style={[styles.card, { transform: [translate] }, !visible && styles.hidden]}
+      aria-hidden={!visible}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      {...swipe}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const EDGE = 24;
+
+/** The iOS edge swipe: drag from the left edge past a third of the width to go back. */
+function useSwipeBack(enabled: boolean, width: number, offset: Animated.Value, onBack: () => void) {
+  const latest = useRef({ enabled, width, onBack });
+  useEffect(() => {
+    latest.current = { enabled, width, onBack };
+  });
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (event, gesture) =>
+        latest.current.enabled &&
+        event.nativeEvent.pageX - gesture.dx < EDGE &&
+        gesture.dx > 8 &&
+        Math.abs(gesture.dy) < Math.abs(gesture.dx),
+      onPanResponderMove: (_event, gesture) =>
+        offset.setValue(Math.max(0, gesture.dx) / (latest.current.width || 1)),
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dx > latest.current.width / 3) {
+          latest.current.onBack();
+        } else {
+          Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+        }
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start(),
+    }),
+  );
+  return enabled ? responder.panHandlers : {};
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  card: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,8 @@
+import type { AppDispatch } from '@/state/store';
+import type { Route } from './navigationState';
+
+/** What every screen receives from the navigator that draws it. */
+export type ScreenProps = {
+  readonly route: Route;
+  readonly dispatch: AppDispatch;
+};

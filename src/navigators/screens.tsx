@@ -1,0 +1,56 @@
+// Which component draws each screen route. Modal forms draw the same screen as their card route.
+import type { ComponentType } from 'react';
+import { EmptyScreen } from './EmptyScreen';
+import { paramsToProps } from './paramsToProps';
+import type { ScreenProps } from './screenProps';
+
+type ScreenName =
+  | 'Root'
+  | 'Landing'
+  | 'LogIn'
+  | 'SignUp'
+  | 'Store'
+  | 'Category'
+  | 'Programme'
+  | 'Library'
+  | 'Profile'
+  | 'Settings'
+  | 'OwnedProgramme'
+  | 'WorkoutPreview'
+  | 'ChangePassword'
+  | 'EditProfile'
+  | 'ProgressImage'
+  | 'ProgressImageCompare'
+  | 'ProgressImagePicker'
+  | 'Video'
+  | 'WorkoutFlow'
+  | 'WorkoutComplete';
+
+export const screens: Record<ScreenName, ComponentType<ScreenProps>> = {
+  Root: EmptyScreen,
+  Landing: EmptyScreen,
+  LogIn: EmptyScreen,
+  SignUp: paramsToProps(EmptyScreen),
+  Store: EmptyScreen,
+  Category: paramsToProps(EmptyScreen),
+  Programme: paramsToProps(EmptyScreen),
+  Library: EmptyScreen,
+  Profile: EmptyScreen,
+  Settings: EmptyScreen,
+  OwnedProgramme: paramsToProps(EmptyScreen),
+  WorkoutPreview: paramsToProps(EmptyScreen),
+  ChangePassword: EmptyScreen,
+  EditProfile: EmptyScreen,
+  ProgressImage: paramsToProps(EmptyScreen),
+  ProgressImageCompare: EmptyScreen,
+  ProgressImagePicker: paramsToProps(EmptyScreen),
+  Video: paramsToProps(EmptyScreen),
+  WorkoutFlow: EmptyScreen,
+  WorkoutComplete: paramsToProps(EmptyScreen),
+};
+
+export function screenFor(name: string): ComponentType<ScreenProps> {
+  const screen = screens[name as ScreenName];
+  if (!screen) throw new Error(`No screen is registered for the route ${name}`);
+  return screen;
+}

@@ -1,0 +1,42 @@
+// The home tabs: each tab's navigator is mounted once visited and kept while another is shown.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { AppDispatch } from '@/state/store';
+import type { NavigatorDef } from '../router';
+import { type NavigatorState, navigate } from '../navigationState';
+import { RouteView } from '../RouteView';
+import { TabBar } from './TabBar';
+
+type Props = { def: NavigatorDef; state: NavigatorState; dispatch: AppDispatch };
+
+export function TabsView({ def, state, dispatch }: Props) {
+  const active = state.routes[state.index];
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([active.key]));
+  if (!visited.has(active.key)) setVisited(new Set(visited).add(active.key));
+
+  return (
+    <View style={styles.tabs}>
+      <View style={styles.content}>
+        {state.routes.map((route, i) =>
+          visited.has(route.key) ? (
+            <View
+              key={route.key}
+              style={[styles.page, i !== state.index && styles.hidden]}
+              aria-hidden={i !== state.index}
+            >
+              <RouteView def={def.routes[i]} route={route} dispatch={dispatch} />
+            </View>
+          ) : null,
+        )}
+      </View>
+      <TabBar state={state} onSelect={(tab) => dispatch(navigate(tab))} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+});
