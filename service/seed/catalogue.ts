@@ -57,12 +57,15 @@ export const sections: readonly { readonly title: string; readonly categoryIds: 
   { title: 'Focus Areas', categoryIds: ['core', 'cardio', 'mobility'] },
 ];
 
-export const banners: readonly { readonly title: string; readonly image: string; readonly url: string }[] =
-  [
-    { title: 'New: Shred 12', image: 'shred-12', url: '/app/' },
-    { title: 'Train at home', image: 'home', url: '/' },
-    { title: 'Start strong', image: 'strong-start', url: '/app/' },
-  ];
+export const banners: readonly {
+  readonly title: string;
+  readonly image: string;
+  readonly url: string;
+}[] = [
+  { title: 'New: Shred 12', image: 'shred-12', url: '/app/' },
+  { title: 'Train at home', image: 'home', url: '/' },
+  { title: 'Start strong', image: 'strong-start', url: '/app/' },
+];
 
 /** One exercise of a workout template: the exercise key and its base value per set. */
 export type Move = readonly [key: string, value: number];
@@ -448,7 +451,8 @@ export const programmes: readonly ProgrammeDef[] = [
     categoryIds: ['cardio', 'beginners'],
     description:
       'Get fitter and breathe easier with six weeks of friendly cardio that grows with you.',
-    guide: 'You should be able to talk in short sentences during every block. Three sessions a week.',
+    guide:
+      'You should be able to talk in short sentences during every block. Three sessions a week.',
     workouts: {
       A: {
         title: 'Steady',
@@ -558,7 +562,8 @@ export const programmes: readonly ProgrammeDef[] = [
     categoryIds: ['gym', 'strength'],
     description:
       'A complete twelve-week gym plan: upper, lower and conditioning days that shape the whole body.',
-    guide: 'Four gym days a week. Each block of four weeks adds volume; deload if you feel run down.',
+    guide:
+      'Four gym days a week. Each block of four weeks adds volume; deload if you feel run down.',
     workouts: {
       A: {
         title: 'Upper',
