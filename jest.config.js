@@ -5,6 +5,8 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {
+    // The phone database driver needs a device; under Jest the app gets node:sqlite instead.
+    '(^|/)platformDriver$': '<rootDir>/src/storage/database/platformDriver.node.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [

@@ -1,0 +1,310 @@
+import type { SqlDriver, SqlRow, SqlValue } from './driver';
+import {
+  makeObject,
+  type LiveObject,
+  type ObjectTypes,
+  type ObjectValues,
+  type ProgressImage,
+} from './objects';
+import { saveWorkoutsAndProgrammes, type ImportTarget } from './programmeImport';
+import { readIds, readProgressImage } from './records';
+import { Results } from './Results';
+import {
+  migrate,
+  objectSchemas,
+  objectTypeNames,
+  quote,
+  tableNames,
+  type ObjectSchema,
+  type ObjectTypeName,
+  type Property,
+} from './schema';
+import type { IntObject, ObjectStore, QuerySpec } from './store';
+
+export type Database = {
+  /** Number of committed write transactions since the database was opened. */
+  readonly generation: number;
+  readonly isInTransaction: boolean;
+  /** Runs `work` in one write transaction: it commits whole or, if `work` throws, not at all. */
+  write<T>(work: () => T): T;
+  /** Every stored object of a type, in stored order; `.sorted()` orders it. */
+  objects<K extends ObjectTypeName>(type: K): Results<ObjectTypes[K]>;
+  objectForPrimaryKey<K extends ObjectTypeName>(type: K, id: string): ObjectTypes[K] | null;
+  /** Creates the object or overwrites every property of the stored one with the same id. */
+  upsert<K extends ObjectTypeName>(type: K, values: ObjectValues[K]): ObjectTypes[K];
+  /** Changes some properties of a stored object; nothing happens when none has this id. */
+  update<K extends ObjectTypeName>(
+    type: K,
+    id: string,
+    changes: Partial<Omit<ObjectValues[K], 'id' | 'sets'>>,
+  ): void;
+  /** Deletes the object; links to it become empty. */
+  delete(object: LiveObject): void;
+  /** One write transaction that deletes every object of every type. */
+  clear(): void;
+  /** Imports service records; inside the caller's write transaction. */
+  saveWorkoutsAndProgrammes(workouts: unknown, programmes: unknown): void;
+  /** Deletes the stored programmes with these ids, skipping unknown ids; inside a write. */
+  deletedProgrammes(ids: unknown): void;
+  /** Upserts one service progress-image record; inside a write. */
+  createProgressImage(record: unknown): ProgressImage;
+  close(): void;
+};
+
+type Statements = {
+  selectById: string;
+  upsert: string;
+  deleteById: string;
+  /** Links of other types that point at this type, emptied when an object is deleted. */
+  incomingLinks: string[];
+  properties: [string, Property][];
+};
+
+function buildStatements(type: ObjectTypeName): Statements {
+  const schema: ObjectSchema = objectSchemas[type];
+  const properties = Object.entries(schema.properties);
+  const columns = properties.map(([name]) => quote(name));
+  const updates = columns.filter((c) => c !== '"id"').map((c) => `${c} = excluded.${c}`);
+  const incomingLinks = objectTypeNames.flatMap((other) =>
+    Object.entries(objectSchemas[other].properties as Record<string, Property>)
+      .filter(([, p]) => p.kind === 'link' && p.target === type)
+      .map(([name]) => `UPDATE ${quote(other)} SET ${quote(name)} = NULL WHERE ${quote(name)} = ?`),
+  );
+  return {
+    selectById: `SELECT * FROM ${quote(type)} WHERE "id" = ?`,
+    upsert:
+      `INSERT INTO ${quote(type)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})` +
+      ` ON CONFLICT ("id") DO UPDATE SET ${updates.join(', ')}`,
+    deleteById: `DELETE FROM ${quote(type)} WHERE "id" = ?`,
+    incomingLinks,
+    properties,
+  };
+}
+
+const statements = Object.fromEntries(
+  objectTypeNames.map((t) => [t, buildStatements(t)]),
+) as Record<ObjectTypeName, Statements>;
+
+const insertSet = 'INSERT INTO "IntObject" ("exercise", "position", "value") VALUES (?, ?, ?)';
+const deleteSets = 'DELETE FROM "IntObject" WHERE "exercise" = ?';
+const selectSets = 'SELECT "value" FROM "IntObject" WHERE "exercise" = ? ORDER BY "position"';
+const exercisesWithSets =
+  'SELECT DISTINCT "exercise" AS "id" FROM "IntObject" WHERE "exercise" IN (SELECT "value" FROM json_each(?))';
+
+function toColumn(
+  type: ObjectTypeName,
+  name: string,
+  property: Property,
+  value: unknown,
+): SqlValue {
+  const wrong = (expected: string) =>
+    new TypeError(`${type} property "${name}" must be ${expected}, got ${JSON.stringify(value)}`);
+  if (value === undefined || value === null) {
+    if (property.kind === 'link' || ('optional' in property && property.optional)) return null;
+    throw wrong(`given (it is required)`);
+  }
+  switch (property.kind) {
+    case 'boolean':
+      if (typeof value !== 'boolean') throw wrong('a boolean');
+      return value ? 1 : 0;
+    case 'integer':
+      if (!Number.isSafeInteger(value)) throw wrong('an integer');
+      return value as number;
+    default:
+      if (typeof value !== 'string') throw wrong(property.kind === 'link' ? 'an id' : 'a text');
+      return value;
+  }
+}
+
+function querySql({ type, where, sort }: QuerySpec): string {
+  const filter = where ? ` WHERE ${quote(where.column)} = ?` : '';
+  const order = sort.map((k) => `${quote(k.column)}${k.descending ? ' DESC' : ''}`);
+  return `SELECT * FROM ${quote(type)}${filter} ORDER BY ${[...order, 'rowid'].join(', ')}`;
+}
+
+const isThenable = (value: unknown) =>
+  typeof (value as { then?: unknown } | null)?.then === 'function';
+
+/** Opens the object layer over a driver, bringing its schema up to date first. */
+export function createDatabase(driver: SqlDriver): Database {
+  migrate(driver);
+
+  let generation = 0;
+  // Bumped by every write, commit and rollback: what was read before is stale after it.
+  let version = 0;
+  let inWrite = false;
+  const cache = new Map<string, unknown>();
+  const identities = new Map<string, LiveObject>();
+  const watched = new Set<{ notify(): void }>();
+
+  const invalidate = () => {
+    version++;
+    if (cache.size > 0) cache.clear();
+  };
+  const memo = <T>(key: string, read: () => T): T => {
+    if (cache.has(key)) return cache.get(key) as T;
+    const value = read();
+    cache.set(key, value);
+    return value;
+  };
+  const rowKey = (type: string, id: string) => `row\u0000${type}\u0000${id}`;
+  const requireWrite = (operation: string) => {
+    if (!inWrite) throw new Error(`${operation} must run inside a write transaction`);
+  };
+
+  const store: ObjectStore = {
+    get generation() {
+      return version;
+    },
+    row: (type, id) =>
+      memo(rowKey(type, id), () => driver.get<SqlRow>(statements[type].selectById, [id]) ?? null),
+    rows(spec) {
+      const sql = querySql(spec);
+      const params = spec.where ? [spec.where.value] : [];
+      return memo(`rows\u0000${sql}\u0000${params.join('')}`, () => {
+        const rows = driver.all<SqlRow>(sql, params);
+        for (const row of rows) cache.set(rowKey(spec.type, row.id as string), row);
+        return rows;
+      });
+    },
+    intList: (exerciseId) =>
+      memo(`sets\u0000${exerciseId}`, () =>
+        driver
+          .all<{ value: number }>(selectSets, [exerciseId])
+          .map((row): IntObject => Object.freeze({ value: row.value })),
+      ),
+    object(type, id) {
+      if (!store.row(type, id)) return null;
+      const key = `${type}\u0000${id}`;
+      let object = identities.get(key);
+      if (!object) {
+        object = makeObject(store, type, id);
+        identities.set(key, object);
+      }
+      return object;
+    },
+    watch: (results) => watched.add(results),
+    unwatch: (results) => watched.delete(results),
+  };
+
+  const upsert = <K extends ObjectTypeName>(
+    type: K,
+    values: ObjectValues[K],
+    setsStored = true,
+  ) => {
+    const { upsert: sql, properties } = statements[type];
+    const record = values as Record<string, unknown>;
+    const params = properties.map(([name, p]) => toColumn(type, name, p, record[name]));
+    invalidate();
+    driver.run(sql, params);
+    const list = objectSchemas[type] as ObjectSchema;
+    if (list.intList) {
+      const sets = record[list.intList];
+      if (!Array.isArray(sets)) throw new TypeError(`${type} property "sets" must be a list`);
+      const id = params[0] as string;
+      if (setsStored) driver.run(deleteSets, [id]);
+      sets.forEach((value, position) => {
+        if (!Number.isSafeInteger(value)) throw new TypeError(`${type} "sets" must hold integers`);
+        driver.run(insertSet, [id, position, value]);
+      });
+    }
+  };
+
+  const deleteObject = (type: ObjectTypeName, id: string) => {
+    invalidate();
+    const { deleteById, incomingLinks } = statements[type];
+    driver.run(deleteById, [id]);
+    for (const sql of incomingLinks) driver.run(sql, [id]);
+    if ((objectSchemas[type] as ObjectSchema).intList) driver.run(deleteSets, [id]);
+  };
+
+  const importTarget: ImportTarget = {
+    upsert,
+    isStored: (type, id) => store.row(type, id) !== null,
+    exercisesWithSets: (ids) =>
+      new Set(
+        driver.all<{ id: string }>(exercisesWithSets, [JSON.stringify(ids)]).map((r) => r.id),
+      ),
+  };
+
+  const database: Database = {
+    get generation() {
+      return generation;
+    },
+    get isInTransaction() {
+      return inWrite;
+    },
+    write(work) {
+      if (inWrite) throw new Error('A write transaction is already open');
+      inWrite = true;
+      invalidate();
+      let result;
+      try {
+        result = driver.transaction(() => {
+          const value = work();
+          if (isThenable(value)) throw new Error('A write transaction must not be asynchronous');
+          return value;
+        });
+      } finally {
+        inWrite = false;
+        invalidate();
+      }
+      generation++;
+      for (const results of [...watched]) results.notify();
+      return result;
+    },
+    objects: <K extends ObjectTypeName>(type: K) =>
+      new Results<ObjectTypes[K]>(store, { type, sort: [] }),
+    objectForPrimaryKey: <K extends ObjectTypeName>(type: K, id: string) =>
+      store.object(type, id) as ObjectTypes[K] | null,
+    upsert(type, values) {
+      requireWrite(`Writing a ${type}`);
+      upsert(type, values);
+      return store.object(type, values.id) as ObjectTypes[typeof type];
+    },
+    update(type, id, changes) {
+      requireWrite(`Changing a ${type}`);
+      const stored = store.row(type, id);
+      if (!stored) return;
+      const { upsert: sql, properties } = statements[type];
+      const given = changes as Record<string, unknown>;
+      const params = properties.map(([name, p]) =>
+        name in given && name !== 'id' ? toColumn(type, name, p, given[name]) : stored[name],
+      );
+      invalidate();
+      driver.run(sql, params);
+    },
+    delete(object) {
+      requireWrite(`Deleting a ${object.objectType}`);
+      if (object.isValid()) deleteObject(object.objectType, object.id);
+    },
+    clear() {
+      database.write(() => {
+        invalidate();
+        for (const table of tableNames) driver.run(`DELETE FROM ${quote(table)}`);
+      });
+      identities.clear();
+    },
+    saveWorkoutsAndProgrammes(workouts, programmes) {
+      requireWrite('saveWorkoutsAndProgrammes');
+      saveWorkoutsAndProgrammes(importTarget, workouts, programmes);
+    },
+    deletedProgrammes(ids) {
+      requireWrite('deletedProgrammes');
+      for (const id of readIds(ids, 'deleted_ids')) {
+        if (store.row('Programme', id)) deleteObject('Programme', id);
+      }
+    },
+    createProgressImage(record) {
+      requireWrite('createProgressImage');
+      const values = readProgressImage(record, 'progress image');
+      upsert('ProgressImage', values);
+      return store.object('ProgressImage', values.id) as ProgressImage;
+    },
+    close() {
+      watched.clear();
+      driver.close();
+    },
+  };
+  return database;
+}

@@ -1,0 +1,197 @@
+import type { SqlRow } from './driver';
+import { Results } from './Results';
+import { objectSchemas, type ObjectSchema, type ObjectTypeName, type Property } from './schema';
+import type { IntObject, ObjectStore } from './store';
+
+export type { IntObject };
+
+/** A stored object. Reading a property reads the stored value as it is now. */
+export interface LiveObject {
+  readonly objectType: ObjectTypeName;
+  readonly id: string;
+  /** False once the object has been deleted; its properties can't be read then. */
+  isValid(): boolean;
+  /** Plain copy of the stored properties (links copied, back references left out). */
+  toJSON(): Record<string, unknown>;
+}
+
+export interface Programme extends LiveObject {
+  readonly name: string;
+  readonly imageUrl: string;
+  readonly guideInfo: string;
+  readonly createdAt: number;
+  readonly updatedAt: number;
+  readonly workoutGroups: Results<WorkoutGroup>;
+}
+
+export interface WorkoutGroup extends LiveObject {
+  readonly title: string;
+  readonly order: number;
+  readonly programme: Programme | null;
+  readonly workoutGroupWorkouts: Results<WorkoutGroupWorkout>;
+}
+
+export interface WorkoutGroupWorkout extends LiveObject {
+  readonly title: string;
+  readonly order: number;
+  readonly completed: boolean;
+  readonly workout: Workout | null;
+  readonly workoutGroup: WorkoutGroup | null;
+}
+
+export interface Workout extends LiveObject {
+  readonly title: string;
+  readonly rest: boolean;
+  readonly exerciseGroups: Results<ExerciseGroup>;
+  readonly workoutsGroupWorkouts: Results<WorkoutGroupWorkout>;
+}
+
+export interface ExerciseGroup extends LiveObject {
+  readonly loopCount: number;
+  readonly order: number;
+  readonly workout: Workout | null;
+  /** In the order the exercises were linked to the group. */
+  readonly exercises: Results<Exercise>;
+}
+
+export interface Exercise extends LiveObject {
+  readonly title: string;
+  readonly exerciseType: number;
+  readonly imageUrl: string | null;
+  readonly videoUrl: string | null;
+  readonly order: number;
+  readonly sets: readonly IntObject[];
+  readonly exerciseGroup: ExerciseGroup | null;
+}
+
+export interface ProgressImage extends LiveObject {
+  readonly date: number;
+  readonly imageUrl: string;
+  readonly weight: string | null;
+}
+
+export interface UnsyncedWorkoutData extends LiveObject {
+  readonly programmeId: string;
+  readonly workoutGroupWorkoutId: string;
+  readonly duration: number;
+  readonly feedback: number | null;
+}
+
+export type ObjectTypes = {
+  Programme: Programme;
+  WorkoutGroup: WorkoutGroup;
+  WorkoutGroupWorkout: WorkoutGroupWorkout;
+  Workout: Workout;
+  ExerciseGroup: ExerciseGroup;
+  Exercise: Exercise;
+  ProgressImage: ProgressImage;
+  UnsyncedWorkoutData: UnsyncedWorkoutData;
+};
+
+/** The values an upsert writes: links as the linked object's id (or null), `sets` as numbers. */
+export type ObjectValues = {
+  Programme: Omit<Fields<Programme>, 'workoutGroups'>;
+  WorkoutGroup: Linked<WorkoutGroup, 'programme', 'workoutGroupWorkouts'>;
+  WorkoutGroupWorkout: Linked<WorkoutGroupWorkout, 'workout' | 'workoutGroup', never>;
+  Workout: Omit<Fields<Workout>, 'exerciseGroups' | 'workoutsGroupWorkouts'>;
+  ExerciseGroup: Linked<ExerciseGroup, 'workout', 'exercises'>;
+  Exercise: Omit<Linked<Exercise, 'exerciseGroup', never>, 'sets'> & { sets: readonly number[] };
+  ProgressImage: Fields<ProgressImage>;
+  UnsyncedWorkoutData: Fields<UnsyncedWorkoutData>;
+};
+
+type Fields<T> = Omit<T, keyof LiveObject> & { id: string };
+type Linked<T, L extends keyof T, B extends keyof T> = Omit<Fields<T>, L | B> & {
+  [K in L]: string | null;
+};
+
+class StoredObject implements LiveObject {
+  constructor(
+    readonly store: ObjectStore,
+    readonly objectType: ObjectTypeName,
+    readonly id: string,
+  ) {}
+
+  isValid(): boolean {
+    return this.store.row(this.objectType, this.id) !== null;
+  }
+
+  storedRow(): SqlRow {
+    const row = this.store.row(this.objectType, this.id);
+    if (!row) {
+      throw new Error(`The ${this.objectType} "${this.id}" has been deleted and can't be read`);
+    }
+    return row;
+  }
+
+  toJSON(): Record<string, unknown> {
+    const schema: ObjectSchema = objectSchemas[this.objectType];
+    const copy: Record<string, unknown> = {};
+    const self = this as unknown as Record<string, unknown>;
+    for (const name of Object.keys(schema.properties)) {
+      const value = self[name];
+      copy[name] = value instanceof StoredObject ? value.toJSON() : value;
+    }
+    if (schema.intList) copy[schema.intList] = (self[schema.intList] as IntObject[]).map((s) => s);
+    return copy;
+  }
+}
+
+function getter(name: string, property: Property): (this: StoredObject) => unknown {
+  if (name === 'id')
+    return function () {
+      return this.id;
+    };
+  switch (property.kind) {
+    case 'link':
+      return function () {
+        const target = this.storedRow()[name];
+        return typeof target === 'string' ? this.store.object(property.target, target) : null;
+      };
+    case 'boolean':
+      return function () {
+        return this.storedRow()[name] === 1;
+      };
+    default:
+      return function () {
+        return this.storedRow()[name] ?? null;
+      };
+  }
+}
+
+type ObjectClass = new (store: ObjectStore, type: ObjectTypeName, id: string) => StoredObject;
+
+function defineClass(type: ObjectTypeName): ObjectClass {
+  const schema: ObjectSchema = objectSchemas[type];
+  const cls = class extends StoredObject {};
+  const define = (name: string, get: (this: StoredObject) => unknown) =>
+    Object.defineProperty(cls.prototype, name, { get, enumerable: true });
+  for (const [name, property] of Object.entries(schema.properties)) {
+    if (name !== 'id') define(name, getter(name, property));
+  }
+  for (const [name, back] of Object.entries(schema.backReferences ?? {})) {
+    define(name, function () {
+      this.storedRow();
+      return new Results(this.store, {
+        type: back.type,
+        where: { column: back.link, value: this.id },
+        sort: [],
+      });
+    });
+  }
+  if (schema.intList) {
+    define(schema.intList, function () {
+      this.storedRow();
+      return this.store.intList(this.id);
+    });
+  }
+  return cls;
+}
+
+const classes = Object.fromEntries(
+  (Object.keys(objectSchemas) as ObjectTypeName[]).map((type) => [type, defineClass(type)]),
+) as Record<ObjectTypeName, ObjectClass>;
+
+export function makeObject(store: ObjectStore, type: ObjectTypeName, id: string): LiveObject {
+  return new classes[type](store, type, id);
+}

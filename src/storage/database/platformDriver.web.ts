@@ -1,0 +1,74 @@
+import { Asset } from 'expo-asset';
+import initSqlJs, { type Database as SqlJsDatabase } from 'sql.js';
+
+import { createDriver, type SqlDriver, type SqlRow } from './driver';
+import { loadImage, saveImage } from './imageStore.web';
+
+/** How long after a commit the image is written: short enough to be durable within a second. */
+const saveDelayMs = 250;
+
+/** sql.js in the page's thread, its image kept in IndexedDB. */
+export async function openPlatformDriver(): Promise<SqlDriver> {
+  const asset = Asset.fromModule(require('sql.js/dist/sql-wasm.wasm'));
+  const url = asset.uri;
+  const [SQL, image] = await Promise.all([initSqlJs({ locateFile: () => url }), loadImage()]);
+  const db: SqlJsDatabase = new SQL.Database(image);
+  // Without the exclusive lock every statement outside a transaction re-reads the file header.
+  const lock = () => db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  lock();
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let dirty = false;
+  let closed = false;
+  const save = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (!dirty || closed) return;
+    dirty = false;
+    // export() closes and reopens the database, which resets its pragmas.
+    const bytes = db.export();
+    lock();
+    saveImage(bytes).catch(() => {
+      dirty = true;
+    });
+  };
+  const onHide = () => {
+    if (document.visibilityState === 'hidden') save();
+  };
+  document.addEventListener('visibilitychange', onHide);
+  window.addEventListener('pagehide', save);
+
+  return createDriver({
+    exec: (sql) => db.exec(sql),
+    prepare(sql) {
+      const statement = db.prepare(sql);
+      return {
+        run(params) {
+          statement.run(params as SqlRow[keyof SqlRow][]);
+          return db.getRowsModified();
+        },
+        all(params) {
+          statement.bind(params as SqlRow[keyof SqlRow][]);
+          const rows: SqlRow[] = [];
+          while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+          statement.reset();
+          return rows;
+        },
+        free: () => {
+          statement.free();
+        },
+      };
+    },
+    afterWrite() {
+      dirty = true;
+      if (timer === undefined) timer = setTimeout(save, saveDelayMs);
+    },
+    close() {
+      save();
+      closed = true;
+      document.removeEventListener('visibilitychange', onHide);
+      window.removeEventListener('pagehide', save);
+      db.close();
+    },
+  });
+}

@@ -1,0 +1,83 @@
+import type { ObjectValues } from './objects';
+import { readLibrary, RecordError } from './records';
+import type { ObjectTypeName } from './schema';
+
+/** The few writes and reads the import needs from the database. */
+export interface ImportTarget {
+  upsert<K extends ObjectTypeName>(type: K, values: ObjectValues[K], setsStored?: boolean): void;
+  isStored(type: ObjectTypeName, id: string): boolean;
+  /** Of the given exercise ids, those that have set values stored. */
+  exercisesWithSets(ids: readonly string[]): Set<string>;
+}
+
+/**
+ * Stores the service's workout and programme records: workouts first, then programmes. Every
+ * record is checked before the first write; the caller's write transaction makes it all-or-nothing.
+ */
+export function saveWorkoutsAndProgrammes(
+  target: ImportTarget,
+  workoutRecords: unknown,
+  programmeRecords: unknown,
+) {
+  const { workouts, programmes } = readLibrary(workoutRecords, programmeRecords);
+
+  const importedWorkouts = new Set(workouts.map((w) => w.id));
+  for (const programme of programmes) {
+    for (const group of programme.workoutGroups) {
+      for (const placement of group.placements) {
+        const { workoutId } = placement;
+        if (!importedWorkouts.has(workoutId) && !target.isStored('Workout', workoutId)) {
+          throw new RecordError(placement.record, 'workout_id', `names no known workout`);
+        }
+      }
+    }
+  }
+
+  const exerciseIds = workouts.flatMap((w) =>
+    w.exerciseGroups.flatMap((g) => g.exercises.map((e) => e.id)),
+  );
+  const withSets = target.exercisesWithSets(exerciseIds);
+
+  for (const workout of workouts) {
+    target.upsert('Workout', { id: workout.id, title: workout.title, rest: workout.rest });
+    for (const group of workout.exerciseGroups) {
+      target.upsert('ExerciseGroup', {
+        id: group.id,
+        loopCount: group.loopCount,
+        order: group.order,
+        workout: workout.id,
+      });
+      for (const exercise of group.exercises) {
+        target.upsert(
+          'Exercise',
+          { ...exercise, exerciseGroup: group.id },
+          withSets.has(exercise.id),
+        );
+        withSets.add(exercise.id);
+      }
+    }
+  }
+
+  for (const programme of programmes) {
+    const { workoutGroups, ...values } = programme;
+    target.upsert('Programme', values);
+    for (const group of workoutGroups) {
+      target.upsert('WorkoutGroup', {
+        id: group.id,
+        title: group.title,
+        order: group.order,
+        programme: programme.id,
+      });
+      for (const placement of group.placements) {
+        target.upsert('WorkoutGroupWorkout', {
+          id: placement.id,
+          title: placement.title,
+          order: placement.order,
+          completed: false,
+          workout: placement.workoutId,
+          workoutGroup: group.id,
+        });
+      }
+    }
+  }
+}

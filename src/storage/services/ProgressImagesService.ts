@@ -1,0 +1,43 @@
+import type { Database } from '@/storage/database/Database';
+
+import type { DetachedQuery } from './detachedQuery';
+
+export type ProgressImageRecord = {
+  id: string;
+  date: number;
+  imageUrl: string;
+  weight: string | null;
+};
+
+export type ProgressImagesService = {
+  /** One service record or a list of them, in one write transaction. */
+  save(records: unknown): Promise<void>;
+  remove(id: string): Promise<void>;
+  /** Plain copies, newest `date` first. */
+  getAll(argument?: unknown): Promise<ProgressImageRecord[]>;
+};
+
+export const removeProgressImageError = 'Error occured while deleting the progress image';
+
+export function createProgressImagesService(
+  database: Database,
+  detachedQuery: DetachedQuery,
+): ProgressImagesService {
+  const getAll = detachedQuery((_argument: unknown, db) =>
+    db.objects('ProgressImage').sorted('date', true),
+  );
+  return {
+    async save(records) {
+      database.write(() => {
+        const list = Array.isArray(records) ? records : [records];
+        for (const record of list) database.createProgressImage(record);
+      });
+    },
+    async remove(id) {
+      const image = database.objectForPrimaryKey('ProgressImage', id);
+      if (!image) throw new Error(removeProgressImageError);
+      database.write(() => database.delete(image));
+    },
+    getAll: (argument) => getAll(argument) as Promise<ProgressImageRecord[]>,
+  };
+}
