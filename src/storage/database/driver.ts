@@ -45,7 +45,7 @@ export function createDriver(engine: SqlEngine): SqlDriver {
     cache.clear();
   };
 
-  const use = <T>(sql: string, action: (statement: PreparedStatement) => T): T => {
+  const withStatement = <T>(sql: string, action: (statement: PreparedStatement) => T): T => {
     if (closed) throw new Error('The database is closed');
     if (depth > 0) {
       let statement = cache.get(sql);
@@ -74,15 +74,15 @@ export function createDriver(engine: SqlEngine): SqlDriver {
       wrote();
     },
     run(sql, params = noParams) {
-      const changes = use(sql, (statement) => statement.run(params));
+      const changes = withStatement(sql, (statement) => statement.run(params));
       wrote();
       return { changes };
     },
     all<T>(sql: string, params: readonly SqlValue[] = noParams) {
-      return use(sql, (statement) => statement.all(params)) as T[];
+      return withStatement(sql, (statement) => statement.all(params)) as T[];
     },
     get<T>(sql: string, params: readonly SqlValue[] = noParams) {
-      return use(sql, (statement) => statement.all(params)[0]) as T | undefined;
+      return withStatement(sql, (statement) => statement.all(params)[0]) as T | undefined;
     },
     transaction(work) {
       if (closed) throw new Error('The database is closed');

@@ -9,6 +9,8 @@ const saveDelayMs = 250;
 
 /** sql.js in the page's thread, its image kept in IndexedDB. */
 export async function openPlatformDriver(): Promise<SqlDriver> {
+  // Metro hands the wasm out as an asset only through require.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const asset = Asset.fromModule(require('sql.js/dist/sql-wasm.wasm'));
   const url = asset.uri;
   const [SQL, image] = await Promise.all([initSqlJs({ locateFile: () => url }), loadImage()]);
