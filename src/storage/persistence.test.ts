@@ -1,0 +1,90 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { openNodeDriver } from './database/nodeDriver';
+import type { SqlDriver } from './database/driver';
+import { tableNames } from './database/schema';
+import { FirstLaunch } from './keyValue/FirstLaunch';
+import { memorySecureStoreModule } from './keyValue/memoryProtectedStore';
+import { closePersistence, openPersistence, persistence } from './persistence';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  '@/platform/secureStore',
+  () =>
+    jest.requireActual<typeof import('./keyValue/memoryProtectedStore')>(
+      '@/storage/keyValue/memoryProtectedStore',
+    ).memorySecureStoreModule,
+);
+
+let driver: SqlDriver;
+beforeEach(async () => {
+  memorySecureStoreModule.secureStore.clear();
+  await AsyncStorage.clear();
+  driver = openNodeDriver();
+  await openPersistence(driver);
+});
+afterEach(() => closePersistence());
+
+const rowCount = () =>
+  tableNames.reduce(
+    (sum, table) => sum + driver.get<{ n: number }>(`SELECT count(*) AS n FROM "${table}"`)!.n,
+    0,
+  );
+
+describe('persistence', () => {
+  it('offers the stores, the enumerations, the database and its services by name', () => {
+    expect(persistence.StorePreference.Gender.Female).toBe(1);
+    expect(persistence.StorePreference.WorkoutLocation.Both).toBe(2);
+    for (const name of [
+      'Session',
+      'TimestampCache',
+      'WorkoutSettings',
+      'Database',
+      'OwnedProgrammesService',
+      'WorkoutService',
+      'ProgressImagesService',
+      'UnsyncedWorkoutDataService',
+    ] as const) {
+      expect(persistence[name]).toBeDefined();
+    }
+  });
+
+  it('fails clearly while the database is closed', async () => {
+    closePersistence();
+    expect(() => persistence.Database).toThrow('openPersistence');
+    expect(() => persistence.WorkoutService).toThrow('openPersistence');
+    await expect(persistence.Session.destruct()).rejects.toThrow('openPersistence');
+  });
+
+  it('log-out empties the database and keeps the voice setting and first-launch marker', async () => {
+    const { Database, Session, TimestampCache, WorkoutSettings } = persistence;
+    await Session.initialize({
+      access_token: 'tok',
+      user: { user_id: 'u1', store_preference: { gender: 0, workout_location: 1 } },
+    });
+    TimestampCache.ownedProgrammes = 'Tue, 01 Apr 2025 10:00:00 GMT';
+    await WorkoutSettings.setVoiceEnabled(true);
+    await FirstLaunch.mark();
+    Database.write(() => {
+      Database.upsert('ProgressImage', { id: '1', date: 0, imageUrl: 'a.jpg', weight: null });
+      Database.upsert('UnsyncedWorkoutData', {
+        id: 'w1',
+        programmeId: 'p1',
+        workoutGroupWorkoutId: 'g1',
+        duration: 60,
+        feedback: null,
+      });
+    });
+    expect(rowCount()).toBe(2);
+
+    await Session.destruct();
+
+    expect(rowCount()).toBe(0);
+    expect(await Session.isValid()).toBe(false);
+    expect(await Session.getProfile()).toBeNull();
+    expect(await TimestampCache.ownedProgrammes).toBeNull();
+    expect(await WorkoutSettings.get()).toEqual({ voiceEnabled: true });
+    expect(await FirstLaunch.isMarked()).toBe(true);
+  });
+});
