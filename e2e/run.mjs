@@ -44,7 +44,7 @@ if (hasLocalService()) {
 }
 
 const dist = mkdtempSync(join(tmpdir(), 'pelmor-web-'));
-let status = 1;
+let status;
 try {
   exportWebBuild(dist, appSettingsFor(serviceUrl, credentials));
   const webPort = await freePort();

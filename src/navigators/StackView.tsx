@@ -1,6 +1,6 @@
 // A card or modal stack. Every route stays mounted, so a screen underneath keeps its timers and
 // inputs; only the top one (and the one beneath while the top slides in) is shown.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import type { AppDispatch } from '@/state/store';
 import type { NavigatorDef, RouteDef } from './router';
@@ -23,6 +23,7 @@ export function StackView({ def, state, dispatch }: Props) {
   const [previousKeys, setPreviousKeys] = useState(keys);
   const [animatingKey, setAnimatingKey] = useState<string | null>(null);
   const settle = useCallback(() => setAnimatingKey(null), []);
+  const swipeBackFrom = useCallback((key: string) => dispatch(back(key)), [dispatch]);
 
   // A top route that was not there before was just pushed: it slides in over the one beneath.
   if (previousKeys.join() !== keys.join()) {
@@ -47,7 +48,8 @@ export function StackView({ def, state, dispatch }: Props) {
               def.kind === 'card' &&
               (defFor(def, route).options?.gestureEnabled ?? true)
             }
-            onSwipeBack={() => dispatch(back(route.key))}
+            routeKey={route.key}
+            onSwipeBack={swipeBackFrom}
           >
             <RouteView def={defFor(def, route)} route={route} dispatch={dispatch} />
           </Card>
@@ -63,11 +65,13 @@ type CardProps = {
   animateIn: boolean;
   onShown: () => void;
   swipeBack: boolean;
-  onSwipeBack: () => void;
+  routeKey: string;
+  onSwipeBack: (key: string) => void;
   children: React.ReactNode;
 };
 
-function Card({ mode, visible, animateIn, onShown, swipeBack, onSwipeBack, children }: CardProps) {
+function Card(props: CardProps) {
+  const { mode, visible, animateIn, onShown, swipeBack, routeKey, onSwipeBack, children } = props;
   const [offset] = useState(() => new Animated.Value(animateIn ? 1 : 0));
   const [width, setWidth] = useState(0);
 
@@ -82,7 +86,8 @@ function Card({ mode, visible, animateIn, onShown, swipeBack, onSwipeBack, child
     }).start(onShown);
   }, [animateIn, offset, onShown]);
 
-  const swipe = useSwipeBack(swipeBack && Platform.OS === 'ios', width, offset, onSwipeBack);
+  const onBack = useCallback(() => onSwipeBack(routeKey), [onSwipeBack, routeKey]);
+  const swipe = useSwipeBack(swipeBack && Platform.OS === 'ios', width, offset, onBack);
   const translate =
     mode === 'modal'
       ? { translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, 800] }) }
@@ -104,31 +109,20 @@ const EDGE = 24;
 
 /** The iOS edge swipe: drag from the left edge past a third of the width to go back. */
 function useSwipeBack(enabled: boolean, width: number, offset: Animated.Value, onBack: () => void) {
-  const latest = useRef({ enabled, width, onBack });
-  useEffect(() => {
-    latest.current = { enabled, width, onBack };
-  });
-  const [responder] = useState(() =>
-    PanResponder.create({
+  return useMemo(() => {
+    if (!enabled) return {};
+    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+    return PanResponder.create({
       onMoveShouldSetPanResponder: (event, gesture) =>
-        latest.current.enabled &&
         event.nativeEvent.pageX - gesture.dx < EDGE &&
         gesture.dx > 8 &&
         Math.abs(gesture.dy) < Math.abs(gesture.dx),
       onPanResponderMove: (_event, gesture) =>
-        offset.setValue(Math.max(0, gesture.dx) / (latest.current.width || 1)),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dx > latest.current.width / 3) {
-          latest.current.onBack();
-        } else {
-          Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
-        }
-      },
-      onPanResponderTerminate: () =>
-        Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start(),
-    }),
-  );
-  return enabled ? responder.panHandlers : {};
+        offset.setValue(Math.max(0, gesture.dx) / (width || 1)),
+      onPanResponderRelease: (_event, gesture) => (gesture.dx > width / 3 ? onBack() : settle()),
+      onPanResponderTerminate: settle,
+    }).panHandlers;
+  }, [enabled, width, offset, onBack]);
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { HomeTab } from '../routeTree';
+import library from './icons/library.png';
+import profile from './icons/profile.png';
+import settings from './icons/settings.png';
+import store from './icons/store.png';
 
 export const tabIcons: Record<HomeTab, { icon: ImageSourcePropType; label: string }> = {
-  StoreTab: { icon: require('./icons/store.png'), label: 'Store' },
-  LibraryTab: { icon: require('./icons/library.png'), label: 'Library' },
-  Profile: { icon: require('./icons/profile.png'), label: 'Profile' },
-  Settings: { icon: require('./icons/settings.png'), label: 'Settings' },
+  StoreTab: { icon: store, label: 'Store' },
+  LibraryTab: { icon: library, label: 'Library' },
+  Profile: { icon: profile, label: 'Profile' },
+  Settings: { icon: settings, label: 'Settings' },
 };

@@ -1,0 +1,6 @@
+// Bundled pictures resolve to the bundler's image source.
+declare module '*.png' {
+  import type { ImageSourcePropType } from 'react-native';
+  const source: ImageSourcePropType;
+  export default source;
+}

@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createPelmorApp } from '@/App';
+import * as nav from '@/state/navigation/actions';
+import { createAppStore } from '@/state/store';
+
+async function renderApp() {
+  const store = createAppStore();
+  const PelmorApp = createPelmorApp(store);
+  await render(<PelmorApp />);
+  return store;
+}
+
+describe('navigation views', () => {
+  it('draws the launch route, then whatever the nav slice says', async () => {
+    const store = await renderApp();
+    expect(screen.getByTestId('screen-Root')).toBeTruthy();
+    await act(() => store.dispatch(nav.showAuth()));
+    expect(screen.getByTestId('screen-Landing')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Root')).toBeNull();
+  });
+
+  it('switches tabs from the tab bar and keeps the store stack mounted underneath', async () => {
+    const store = await renderApp();
+    await act(() => store.dispatch(nav.showHome()));
+    await act(() => store.dispatch(nav.showCategory({ id: 1 })));
+    const category = screen.getByTestId('screen-Category');
+
+    await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Library' })));
+    expect(store.getState().nav.routes[0].routes![0].index).toBe(1);
+    expect(screen.getByTestId('screen-Library')).toBeTruthy();
+
+    await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Store' })));
+    // The same instance: the category screen was never unmounted.
+    expect(screen.getByTestId('screen-Category')).toBe(category);
+    // The store's root stays mounted beneath the category, out of sight.
+    expect(screen.queryByTestId('screen-Store')).toBeNull();
+    expect(screen.getByTestId('screen-Store', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('presents a modal over everything and removes it on back', async () => {
+    const store = await renderApp();
+    await act(() => store.dispatch(nav.showHome()));
+    await act(() => store.dispatch(nav.openVideo('http://v')));
+    expect(screen.getByTestId('screen-VideoModal')).toBeTruthy();
+    await act(() => store.dispatch(nav.goBack()));
+    expect(screen.queryByTestId('screen-VideoModal')).toBeNull();
+    expect(screen.getByTestId('screen-Store')).toBeTruthy();
+  });
+});
