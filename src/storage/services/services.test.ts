@@ -1,0 +1,240 @@
+import type { Database } from '@/storage/database/Database';
+import { RecordError } from '@/storage/database/records';
+import {
+  digest,
+  openTestDatabase,
+  programmeRecord,
+  workoutRecord,
+} from '@/storage/database/testSupport';
+import type { SqlDriver } from '@/storage/database/driver';
+
+import { createServices, removeProgressImageError, type Services } from './index';
+
+let database: Database;
+let driver: SqlDriver;
+let services: Services;
+
+beforeEach(() => {
+  ({ database, driver } = openTestDatabase());
+  services = createServices(database);
+});
+afterEach(() => database.close());
+
+const library = (ids: string[], updatedAt = 100) => ({
+  workouts: [workoutRecord('w1')],
+  programmes: ids.map((id, i) =>
+    programmeRecord(id, [{ id: `${id}-a`, workout: 'w1' }], updatedAt + i),
+  ),
+});
+
+describe('OwnedProgrammesService', () => {
+  it('getAll on an empty database grows newest first, two notifications per write', async () => {
+    const { OwnedProgrammesService: owned } = services;
+    const all = owned.getAll();
+    const seen: string[][] = [];
+    all.addListener((r) => seen.push(r.map((p) => p.id)));
+    expect(all.length).toBe(0);
+
+    const { programmes, workouts } = library(['old', 'new']);
+    await owned.save(programmes, workouts);
+    expect(seen).toEqual([
+      ['new', 'old'],
+      ['new', 'old'],
+    ]);
+
+    await owned.remove('old');
+    expect(all.map((p) => p.id)).toEqual(['new']);
+    expect(seen).toHaveLength(4);
+  });
+
+  it('get answers the live programme or null', async () => {
+    const { programmes, workouts } = library(['p1']);
+    await services.OwnedProgrammesService.save(programmes, workouts);
+    expect(services.OwnedProgrammesService.get('p1')?.name).toBe('Programme p1');
+    expect(services.OwnedProgrammesService.get('nope')).toBeNull();
+  });
+
+  it('update with null deleted ids stores the import and deletes nothing', async () => {
+    const first = library(['p1']);
+    await services.OwnedProgrammesService.save(first.programmes, first.workouts);
+    const next = library(['p2']);
+    await services.OwnedProgrammesService.update(null, next.programmes, next.workouts);
+    expect(database.objects('Programme').map((p) => p.id)).toEqual(['p1', 'p2']);
+  });
+
+  it('update deletes and imports in one transaction: a bad import keeps the deletion undone', async () => {
+    const first = library(['p1']);
+    await services.OwnedProgrammesService.save(first.programmes, first.workouts);
+    const before = digest(driver);
+    const generation = database.generation;
+    const bad = library(['p2']);
+    delete (bad.programmes[0] as Partial<(typeof bad.programmes)[0]>).programme_name;
+
+    await expect(
+      services.OwnedProgrammesService.update(['p1'], bad.programmes, bad.workouts),
+    ).rejects.toThrow(RecordError);
+    expect(digest(driver)).toBe(before);
+    expect(database.generation).toBe(generation);
+
+    const good = library(['p2']);
+    await services.OwnedProgrammesService.update(['p1'], good.programmes, good.workouts);
+    expect(database.objects('Programme').map((p) => p.id)).toEqual(['p2']);
+    expect(database.generation).toBe(generation + 2);
+  });
+
+  it('remove fails for an id that is not stored, writing nothing', async () => {
+    const generation = database.generation;
+    await expect(services.OwnedProgrammesService.remove('nope')).rejects.toThrow('nope');
+    expect(database.generation).toBe(generation);
+  });
+});
+
+describe('WorkoutService', () => {
+  beforeEach(() => {
+    const { programmes, workouts } = library(['p1']);
+    return services.OwnedProgrammesService.save(programmes, workouts);
+  });
+
+  it('reads the placed workout, or null for an unknown placement', () => {
+    expect(services.WorkoutService.getWorkout('p1-a')?.title).toBe('Workout w1');
+    expect(services.WorkoutService.getWorkout('nope')).toBeNull();
+  });
+
+  it('marks a placement completed in one write; an unknown id neither fails nor writes', () => {
+    const generation = database.generation;
+    services.WorkoutService.markWorkoutComplete('nope');
+    expect(database.generation).toBe(generation);
+    services.WorkoutService.markWorkoutComplete('p1-a');
+    expect(database.generation).toBe(generation + 1);
+    const placement = database.objectForPrimaryKey('WorkoutGroupWorkout', 'p1-a')!;
+    expect([placement.completed, placement.title, placement.workout?.id]).toEqual([
+      true,
+      'Day 1',
+      'w1',
+    ]);
+  });
+});
+
+describe('ProgressImagesService', () => {
+  const record = (id: string, date: string, weight?: string | null) => ({
+    id,
+    date,
+    image_url: `https://example.test/${id}.jpg`,
+    ...(weight === undefined ? {} : { weight }),
+  });
+
+  it('stores the same object from one record or a list of one', async () => {
+    await services.ProgressImagesService.save(record('i1', '2024-03-01T10:00:00.000Z', '72.5 kg'));
+    const single = digest(driver);
+    database.clear();
+    await services.ProgressImagesService.save([
+      record('i1', '2024-03-01T10:00:00.000Z', '72.5 kg'),
+    ]);
+    expect(digest(driver)).toBe(single);
+  });
+
+  it('getAll hands back plain copies newest first, unchanged by later saves', async () => {
+    await services.ProgressImagesService.save([
+      record('old', '2024-01-01T00:00:00.000Z'),
+      record('new', '2024-02-01T00:00:00.000Z', '70.0 kg'),
+    ]);
+    const list = await services.ProgressImagesService.getAll('ignored');
+    await services.ProgressImagesService.save(record('newest', '2024-03-01T00:00:00.000Z'));
+    expect(list).toEqual([
+      {
+        id: 'new',
+        date: Date.UTC(2024, 1, 1),
+        imageUrl: 'https://example.test/new.jpg',
+        weight: '70.0 kg',
+      },
+      {
+        id: 'old',
+        date: Date.UTC(2024, 0, 1),
+        imageUrl: 'https://example.test/old.jpg',
+        weight: null,
+      },
+    ]);
+    expect((await services.ProgressImagesService.getAll()).map((i) => i.id)).toEqual([
+      'newest',
+      'new',
+      'old',
+    ]);
+  });
+
+  it('a bad record in a list stores none of the list', async () => {
+    const before = digest(driver);
+    await expect(
+      services.ProgressImagesService.save([
+        record('i1', '2024-01-01T00:00:00Z'),
+        record('i2', 'someday'),
+      ]),
+    ).rejects.toThrow('"date"');
+    expect(digest(driver)).toBe(before);
+  });
+
+  it('remove deletes the image, or fails with its message when none has the id', async () => {
+    await services.ProgressImagesService.save(record('i1', '2024-01-01T00:00:00Z'));
+    await expect(services.ProgressImagesService.remove('nope')).rejects.toThrow(
+      new Error(removeProgressImageError),
+    );
+    expect(removeProgressImageError).toBe('Error occured while deleting the progress image');
+    await services.ProgressImagesService.remove('i1');
+    expect(await services.ProgressImagesService.getAll()).toEqual([]);
+  });
+});
+
+describe('UnsyncedWorkoutDataService', () => {
+  it('saves, lists in stored order and removes; an absent id is ignored', async () => {
+    const { UnsyncedWorkoutDataService: queue } = services;
+    const all = queue.getAll();
+    const saved = await queue.save('u2', 'p1', 'a', 65, undefined);
+    await queue.save('u1', 'p1', 'b', 30, 2);
+    expect(saved.toJSON()).toEqual({
+      id: 'u2',
+      programmeId: 'p1',
+      workoutGroupWorkoutId: 'a',
+      duration: 65,
+      feedback: null,
+    });
+    expect(all.map((u) => [u.id, u.feedback])).toEqual([
+      ['u2', null],
+      ['u1', 2],
+    ]);
+    const generation = database.generation;
+    queue.remove('nope');
+    expect(database.generation).toBe(generation);
+    queue.remove('u2');
+    expect(saved.isValid()).toBe(false);
+    expect(all.map((u) => u.id)).toEqual(['u1']);
+  });
+
+  it('refuses a duration that is not an integer', async () => {
+    await expect(
+      services.UnsyncedWorkoutDataService.save('u1', 'p1', 'a', 6.5, null),
+    ).rejects.toThrow('"duration"');
+    expect(database.objects('UnsyncedWorkoutData').length).toBe(0);
+  });
+});
+
+describe('detachedQuery', () => {
+  it('passes the argument and database, copies and lists the members in key order', async () => {
+    const query = services.detachedQuery((n: number, db) => ({ 1: n, 0: db === database }), {
+      copy: (r) => ({ ...(r as object) }),
+    });
+    expect(await query(7)).toEqual([true, 7]);
+  });
+
+  it('hands back an empty list for a query that yields nothing', async () => {
+    expect(await services.detachedQuery(() => null)(undefined)).toEqual([]);
+  });
+
+  it('fails with the failure passed through errorHandler', async () => {
+    const query = services.detachedQuery(
+      () => {
+        throw new Error('inner');
+      },
+      { errorHandler: (e) => new Error(`wrapped ${(e as Error).message}`) },
+    );
+    await expect(query(undefined)).rejects.toThrow('wrapped inner');
+  });
+});
