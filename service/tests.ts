@@ -1,3 +1,4 @@
 // Entry for `node --test service/`: the runner loads the folder through this file.
 // Every test file of the service is listed here.
 import './src/api.test.ts';
+import './src/standIns.test.ts';

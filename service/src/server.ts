@@ -92,7 +92,7 @@ function corsAndJson(app: FastifyInstance): void {
         .code(400)
         .send({ error_code: refusals.invalidRequest.code, error_message: message });
     }
-    request.log.error(error);
+    console.error(`Local service: ${request.method} ${request.url.split('?')[0]} failed`, error);
     return reply.code(500).send({ error_message: 'Internal error' });
   });
 
