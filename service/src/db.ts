@@ -63,7 +63,8 @@ export type Db = DatabaseSync;
 
 export function openDatabase(path: string, reset: boolean): Db {
   if (path !== ':memory:') {
-    if (reset) rmSync(path, { force: true });
+    // A stale write-ahead log must not be replayed into the fresh database.
+    if (reset) for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
     mkdirSync(dirname(path), { recursive: true });
   }
   const db = new DatabaseSync(path);
