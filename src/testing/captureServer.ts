@@ -39,7 +39,12 @@ export function startCaptureServer(): Promise<CaptureServer> {
         answer: (status, body) => {
           reply = { status, body };
         },
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            // Keep-alive sockets of the client would otherwise hold the server open.
+            server.closeAllConnections();
+          }),
       });
     });
   });

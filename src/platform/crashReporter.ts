@@ -1,0 +1,56 @@
+// Crash reports through Sentry, configured from the endpoint identifier setting. Once installed
+// it records uncaught failures by itself; `reportError` sends one failure explicitly.
+import * as Sentry from '@sentry/react-native';
+import { CRASH_REPORT_DSN } from '@/config';
+
+type CrashReporterOptions = Omit<Sentry.ReactNativeOptions, 'dsn' | 'debug'>;
+
+// scheme://public:secret@host/path — the secret is dropped before the SDK sees the identifier,
+// so neither the SDK's log nor the native layer's can print it.
+const DSN_SECRET = /^([a-z][a-z0-9+.-]*:\/\/[^:@/]+):[^@/]*@/i;
+
+export function dsnWithoutSecret(dsn: string): string {
+  return dsn.replace(DSN_SECRET, '$1@');
+}
+
+let installed = false;
+
+/**
+ * Configures and installs the reporter; start-up calls it once. Without an identifier crash
+ * reporting stays off and this returns false.
+ */
+export function installCrashReporter(
+  dsn: string = CRASH_REPORT_DSN,
+  options: CrashReporterOptions = {},
+): boolean {
+  if (dsn === '') return false;
+  Sentry.init({
+    ...options,
+    dsn: dsnWithoutSecret(dsn),
+    // The SDK's own log: it has no level switch, and the app prints nothing, errors included.
+    debug: false,
+  });
+  installed = true;
+  return true;
+}
+
+/** Reports a failure, tagged with the name of the part of the app that caught it. */
+export function reportError(error: unknown, logger: string): void {
+  if (!installed) return;
+  try {
+    Sentry.withScope((scope) => {
+      scope.setTag('logger', logger);
+      scope.addEventProcessor((event) => ({ ...event, logger }));
+      Sentry.captureException(error);
+    });
+  } catch {
+    // Reporting a failure must never become one.
+  }
+}
+
+/** Sends what is queued and stops the reporter (tests, and a clean shut-down). */
+export async function closeCrashReporter(timeoutMs = 2000): Promise<void> {
+  if (!installed) return;
+  installed = false;
+  await Sentry.close(timeoutMs);
+}
