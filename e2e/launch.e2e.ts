@@ -11,9 +11,9 @@ after(async () => {
   await browser.close();
 });
 
-test('the web build loads without console errors and shows the launch route', async () => {
+test('the web build loads without console errors and routes a new visitor to the landing screen', async () => {
   const { page, consoleErrors, context } = await openApp(browser);
-  await page.getByTestId('screen-Root').waitFor({ state: 'attached' });
+  await page.getByTestId('screen-Landing').waitFor();
   assert.equal(await page.title(), 'Pelmor');
   assert.deepEqual(consoleErrors, []);
   await context.close();

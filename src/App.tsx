@@ -1,9 +1,14 @@
-// Start-up: the store, then the root component under its registered name.
-import { AppRegistry } from 'react-native';
+// Start-up, in order: storage and analytics, the store, the crash reporter, the root component.
+import { useEffect, useState } from 'react';
+import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { startAnalytics } from '@/analytics/startAnalytics';
 import { NavigationRoot } from '@/navigators/NavigationRoot';
+import { installCrashReporter } from '@/platform/crashReporter';
+import { splashScreen } from '@/platform/splashScreen';
+import { openPersistence } from '@/storage/persistence';
 import { type AppStore, createAppStore } from '@/state/store';
 
 export const ROOT_COMPONENT_NAME = 'PelmorApp';
@@ -14,12 +19,41 @@ const NO_INSETS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function createPelmorApp(store: AppStore) {
+type Opening = { state: 'opening' } | { state: 'open' } | { state: 'failed'; message: string };
+
+/** Holds the screens back until the database is open; the splash screen covers the wait. */
+function useStorageReady(opened: Promise<void>): Opening {
+  const [opening, setOpening] = useState<Opening>({ state: 'opening' });
+  useEffect(() => {
+    let live = true;
+    opened.then(
+      () => live && setOpening({ state: 'open' }),
+      (error: unknown) => {
+        if (!live) return;
+        splashScreen.hide();
+        setOpening({ state: 'failed', message: error instanceof Error ? error.message : '' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [opened]);
+  return opening;
+}
+
+export function createPelmorApp(store: AppStore, storageOpened: Promise<void> = Promise.resolve()) {
   return function PelmorApp() {
+    const storage = useStorageReady(storageOpened);
     return (
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-          <NavigationRoot />
+          {storage.state === 'open' && <NavigationRoot />}
+          {storage.state === 'failed' && (
+            <View style={styles.failure}>
+              <Text style={styles.failureText}>The app’s storage could not be opened.</Text>
+              <Text style={styles.failureText}>{storage.message}</Text>
+            </View>
+          )}
         </SafeAreaProvider>
       </Provider>
     );
@@ -27,9 +61,18 @@ export function createPelmorApp(store: AppStore) {
 }
 
 export function startApp() {
+  splashScreen.keep();
+  const storageOpened = openPersistence();
+  startAnalytics();
   const store = createAppStore();
-  const PelmorApp = createPelmorApp(store);
+  installCrashReporter();
+  const PelmorApp = createPelmorApp(store, storageOpened);
   AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => PelmorApp);
   // Expo's runtime (Expo Go, the web build) starts the component it registers as `main`.
   registerRootComponent(PelmorApp);
 }
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { color: '#393939', fontSize: 15, textAlign: 'center', marginBottom: 8 },
+});

@@ -1,5 +1,6 @@
 // Which component draws each screen route. Modal forms draw the same screen as their card route.
 import type { ComponentType } from 'react';
+import { Root } from '@/screens/Root/Root';
 import { EmptyScreen } from './EmptyScreen';
 import { paramsToProps } from './paramsToProps';
 import type { ScreenProps } from './screenProps';
@@ -27,7 +28,7 @@ type ScreenName =
   | 'WorkoutComplete';
 
 export const screens: Record<ScreenName, ComponentType<ScreenProps>> = {
-  Root: EmptyScreen,
+  Root,
   Landing: EmptyScreen,
   LogIn: EmptyScreen,
   SignUp: paramsToProps(EmptyScreen),

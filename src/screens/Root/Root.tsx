@@ -1,0 +1,25 @@
+// The launch route: draws nothing (the splash still covers it) while the first route is chosen.
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Analytics } from '@/analytics/Analytics';
+import type { ScreenProps } from '@/navigators/screenProps';
+import { splashScreen } from '@/platform/splashScreen';
+import { FirstLaunch } from '@/storage/keyValue/FirstLaunch';
+import { persistence } from '@/storage/persistence';
+import { startLaunch } from './launch';
+
+export function Root({ dispatch }: ScreenProps) {
+  useEffect(() => {
+    void startLaunch({
+      isSessionValid: () => persistence.Session.isValid(),
+      dispatch,
+      hideSplash: splashScreen.hide,
+      isFirstLaunchMarked: FirstLaunch.isMarked,
+      markFirstLaunch: FirstLaunch.mark,
+      analytics: Analytics,
+    });
+  }, [dispatch]);
+  return <View style={styles.screen} testID="screen-Root" />;
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
