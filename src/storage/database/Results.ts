@@ -12,10 +12,13 @@ export class Results<T> implements Iterable<T> {
   private readonly listeners = new Set<ChangeListener<T>>();
   private items: { generation: number; list: readonly T[] } | undefined;
 
-  constructor(
-    private readonly store: ObjectStore,
-    private readonly spec: QuerySpec,
-  ) {}
+  private readonly store: ObjectStore;
+  private readonly spec: QuerySpec;
+
+  constructor(store: ObjectStore, spec: QuerySpec) {
+    this.store = store;
+    this.spec = spec;
+  }
 
   /** The objects as they are stored now, in the collection's order. */
   toArray(): readonly T[] {

@@ -106,11 +106,15 @@ type Linked<T, L extends keyof T, B extends keyof T> = Omit<Fields<T>, L | B> & 
 };
 
 class StoredObject implements LiveObject {
-  constructor(
-    readonly store: ObjectStore,
-    readonly objectType: ObjectTypeName,
-    readonly id: string,
-  ) {}
+  readonly store: ObjectStore;
+  readonly objectType: ObjectTypeName;
+  readonly id: string;
+
+  constructor(store: ObjectStore, objectType: ObjectTypeName, id: string) {
+    this.store = store;
+    this.objectType = objectType;
+    this.id = id;
+  }
 
   isValid(): boolean {
     return this.store.row(this.objectType, this.id) !== null;

@@ -2,13 +2,14 @@
 // anything is written, so a bad record can't leave half an import behind.
 
 export class RecordError extends Error {
-  constructor(
-    readonly record: string,
-    readonly member: string,
-    problem: string,
-  ) {
+  readonly record: string;
+  readonly member: string;
+
+  constructor(record: string, member: string, problem: string) {
     super(`Invalid ${record}: "${member}" ${problem}`);
     this.name = 'RecordError';
+    this.record = record;
+    this.member = member;
   }
 }
 

@@ -1,0 +1,29 @@
+// Lets Node run the app's TypeScript as it is: the `@/` alias and extensionless imports.
+import { existsSync } from 'node:fs';
+import { registerHooks } from 'node:module';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const src = fileURLToPath(new URL('../../src/', import.meta.url));
+
+function withExtension(path) {
+  for (const candidate of [path, `${path}.ts`, `${path}/index.ts`]) {
+    if (existsSync(candidate) && !candidate.endsWith('/') && !existsSync(`${candidate}/`)) {
+      return candidate;
+    }
+  }
+  return undefined;
+}
+
+registerHooks({
+  resolve(specifier, context, nextResolve) {
+    let path;
+    if (specifier.startsWith('@/')) path = src + specifier.slice(2);
+    else if (specifier.startsWith('.') && context.parentURL?.startsWith('file:')) {
+      path = fileURLToPath(new URL(specifier, context.parentURL));
+    }
+    const found = path && withExtension(path);
+    const resolved = nextResolve(found ? pathToFileURL(found).href : specifier, context);
+    // The app's sources are ES modules; saying so spares Node a failed CommonJS parse.
+    return resolved.url.endsWith('.ts') ? { ...resolved, format: 'module-typescript' } : resolved;
+  },
+});
