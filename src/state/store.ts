@@ -1,12 +1,17 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { type Reducer, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { rootReducer } from './rootReducer';
 import { statusBarUpdator } from './middleware/statusBarUpdator';
 import { logOutIf401 } from './middleware/logOutIf401';
 
 export function createAppStore() {
+  return createStoreWith(rootReducer);
+}
+
+/** The app's middleware chain over any reducer (tests may compose the slices they need). */
+export function createStoreWith<S>(reducer: Reducer<S>) {
   return configureStore({
-    reducer: rootReducer,
+    reducer,
     // Thunk runner first, then the status bar, then the forced log-out. Actions carry callbacks
     // and error records, so the development-only serializability checks stay off.
     middleware: (getDefaultMiddleware) =>
