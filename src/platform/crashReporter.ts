@@ -49,8 +49,8 @@ export function reportError(error: unknown, logger: string): void {
 }
 
 /** Sends what is queued and stops the reporter (tests, and a clean shut-down). */
-export async function closeCrashReporter(timeoutMs = 2000): Promise<void> {
+export async function closeCrashReporter(): Promise<void> {
   if (!installed) return;
   installed = false;
-  await Sentry.close(timeoutMs);
+  await Sentry.close();
 }

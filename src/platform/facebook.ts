@@ -58,33 +58,25 @@ export function graphRequester(graphUrl: string): FacebookSdk['graphRequest'] {
 /** The adapter over a dialog and a Graph address. */
 export function createFacebook(openDialog: OpenDialog, graphUrl: string): FacebookSdk {
   const graphRequest = graphRequester(graphUrl);
-  let accessToken: string | null = null;
   let current: FacebookAccessToken | null = null;
 
   return {
+    // The token response carries no user id, so completing the dialog also asks Graph "/me"
+    // for it (it always answers with the id); the token is then whole, as the SDK's would be.
     async logInWithReadPermissions(permissions) {
       const result = await openDialog(permissions);
       if (result.type === 'cancelled') {
         return { isCancelled: true };
       }
-      accessToken = result.accessToken;
-      current = null;
+      const me = await graphRequest('/me', result.accessToken, { fields: 'id' });
+      if (typeof me.id !== 'string' || me.id === '') {
+        throw new Error('Facebook gave no user id');
+      }
+      current = { userID: me.id, accessToken: result.accessToken };
       return { isCancelled: false };
     },
 
-    // The token response carries no user id; Graph "/me" always answers with it.
-    async currentAccessToken() {
-      if (accessToken === null) return null;
-      if (current === null || current.accessToken !== accessToken) {
-        const token = accessToken;
-        const me = await graphRequest('/me', token, { fields: 'id' });
-        if (typeof me.id !== 'string' || me.id === '') {
-          throw new Error('Facebook gave no user id');
-        }
-        current = { userID: me.id, accessToken: token };
-      }
-      return current;
-    },
+    currentAccessToken: async () => current,
 
     graphRequest,
   };

@@ -6,7 +6,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { withNodeFetch } from './nodeFetch';
+import { withNodeFetch, type SentRequest } from './nodeFetch';
 import { TEST_CLIENT_ID, TEST_CLIENT_SECRET } from './testClient';
 
 const REPO_ROOT = path.resolve(__dirname, '../..');
@@ -92,11 +92,15 @@ export function pointSettingsAt(service: LocalService): void {
 
 /**
  * Starts the service before the file's tests, points the settings at it, gives the tests Node's
- * `fetch`, and stops the service after them. Returns a getter, since the service exists only
- * once `beforeAll` has run.
+ * `fetch`, and stops the service after them. The service is a getter, since it exists only once
+ * `beforeAll` has run.
  */
-export function withLocalService(extraEnv?: Record<string, string>): () => LocalService {
-  withNodeFetch();
+export function withLocalService(extraEnv?: Record<string, string>): {
+  service: () => LocalService;
+  /** Every request the app sent, in order (see `withNodeFetch`). */
+  sent: SentRequest[];
+} {
+  const sent = withNodeFetch();
   let service: LocalService | undefined;
   beforeAll(async () => {
     service = await startLocalService(extraEnv);
@@ -105,10 +109,13 @@ export function withLocalService(extraEnv?: Record<string, string>): () => Local
   afterAll(async () => {
     await service?.stop();
   });
-  return () => {
-    if (service === undefined) {
-      throw new Error('The local service is used before beforeAll has started it');
-    }
-    return service;
+  return {
+    service: () => {
+      if (service === undefined) {
+        throw new Error('The local service is used before beforeAll has started it');
+      }
+      return service;
+    },
+    sent,
   };
 }

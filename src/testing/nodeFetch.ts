@@ -5,14 +5,27 @@ import vm from 'node:vm';
 
 const nodeFetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
 
-/** Uses Node's `fetch` for the test file's tests and restores the preset's afterwards. */
-export function withNodeFetch(): void {
+export type SentRequest = { readonly method: string; readonly url: string; readonly body?: string };
+
+/**
+ * Uses Node's `fetch` for the test file's tests and restores the preset's afterwards. Returns
+ * the log of requests sent through it, in order; empty it with `sent.length = 0`.
+ */
+export function withNodeFetch(): SentRequest[] {
+  const sent: SentRequest[] = [];
+  const recording: typeof fetch = (input, init) => {
+    const url = input instanceof URL ? input.href : typeof input === 'string' ? input : input.url;
+    const body = typeof init?.body === 'string' ? init.body : undefined;
+    sent.push({ method: init?.method ?? 'GET', url, body });
+    return nodeFetch(input, init);
+  };
   let presetFetch: typeof fetch;
   beforeAll(() => {
     presetFetch = globalThis.fetch;
-    globalThis.fetch = nodeFetch;
+    globalThis.fetch = recording;
   });
   afterAll(() => {
     globalThis.fetch = presetFetch;
   });
+  return sent;
 }

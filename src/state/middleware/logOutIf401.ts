@@ -1,4 +1,27 @@
-// Slot for the forced log-out on a 401 answer; passes everything through until it is built.
-import type { Middleware } from '@reduxjs/toolkit';
+// The forced log-out: a failure action whose error still carries a 401 answer never reaches a
+// reducer; the user is logged out and sent to the authentication stack instead.
+import type { Middleware, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import { responseOf } from '@/api/errors';
+import { reportError } from '@/platform/crashReporter';
+import { logOut } from '@/state/auth/actions';
+import { showAuth } from '@/state/navigation/actions';
 
-export const logOutIf401: Middleware = () => (next) => (action) => next(action);
+function carriesUnauthorized(action: unknown): boolean {
+  if (typeof action !== 'object' || action === null || !('error' in action)) return false;
+  return responseOf(action.error)?.status === 401;
+}
+
+export const logOutIf401: Middleware = (api) => (next) => (action) => {
+  if (!carriesUnauthorized(action)) {
+    return next(action);
+  }
+  const dispatch = api.dispatch as ThunkDispatch<unknown, unknown, UnknownAction>;
+  // Returns at once; the authentication stack follows when the stored session is gone. A log-out
+  // that fails leaves the user where they are and goes to the crash reporter, nowhere else.
+  dispatch(logOut())
+    .then(() => {
+      dispatch(showAuth());
+    })
+    .catch((error: unknown) => reportError(error, 'auth.logOutIf401'));
+  return action;
+};

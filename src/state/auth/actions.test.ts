@@ -1,0 +1,275 @@
+// The account flows against the local service over HTTP. Only the Facebook dialog is faked: it
+// "returns" a stand-in user's token; the id lookup and Graph "/me" go to the stand-in for real.
+import type { DialogResult } from '@/platform/facebook';
+import { withLocalService } from '@/testing/localService';
+import { TEST_CLIENT_SECRET } from '@/testing/testClient';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule,
+);
+const mockDialog = jest.fn<Promise<DialogResult>, [readonly string[]]>();
+jest.mock('@/platform/facebook', () => {
+  const actual = jest.requireActual('@/platform/facebook');
+  const { FACEBOOK_GRAPH_URL } = jest.requireActual('@/config');
+  return { ...actual, Facebook: actual.createFacebook(mockDialog, FACEBOOK_GRAPH_URL) };
+});
+
+const { sent } = withLocalService();
+
+type Modules = {
+  actions: typeof import('./actions');
+  reducer: typeof import('./reducer');
+  Session: typeof import('@/storage/Session');
+  analytics: typeof import('@/analytics/Analytics');
+  recording: typeof import('@/analytics/recordingClient');
+  crash: typeof import('@/platform/crashReporter');
+  FacebookAuthApi: typeof import('@/api/FacebookAuthApi');
+  redux: typeof import('@reduxjs/toolkit');
+};
+let m: Modules;
+
+const FIONA = { id: '100000000000001', token: 'fbtoken-fiona-0000000000000001' };
+const PAUL = { id: '100000000000002', token: 'fbtoken-paul-0000000000000002' };
+const SAM = { id: '100000000000003', token: 'fbtoken-sam-0000000000000003' };
+
+beforeAll(() => {
+  const load = <T>(name: string) => jest.requireActual<T>(name);
+  m = {
+    actions: load('./actions'),
+    reducer: load('./reducer'),
+    Session: load('@/storage/Session'),
+    analytics: load('@/analytics/Analytics'),
+    recording: load('@/analytics/recordingClient'),
+    crash: load('@/platform/crashReporter'),
+    FacebookAuthApi: load('@/api/FacebookAuthApi'),
+    redux: load('@reduxjs/toolkit'),
+  };
+  m.Session.bindSessionDatabase({ clear: () => undefined });
+});
+
+let client: ReturnType<Modules['recording']['createRecordingClient']>;
+let reduced: string[];
+
+function createStore() {
+  reduced = [];
+  return m.redux.configureStore({
+    reducer: (state: ReturnType<typeof m.reducer.authReducer> | undefined, action) => {
+      if (!action.type.startsWith('@@')) reduced.push(action.type);
+      return m.reducer.authReducer(state, action);
+    },
+    middleware: (getDefault) => getDefault({ serializableCheck: false }),
+  });
+}
+
+beforeEach(async () => {
+  sent.length = 0;
+  mockDialog.mockReset();
+  client = m.recording.createRecordingClient();
+  m.analytics.attachAnalyticsClient(client);
+  await m.Session.Session.destruct();
+});
+
+const bodyOf = (path: string) => {
+  const request = sent.find((r) => r.url.endsWith(`/api/${path}`));
+  return request?.body === undefined ? undefined : JSON.parse(request.body);
+};
+const paths = () => sent.map((r) => new URL(r.url).pathname + new URL(r.url).search);
+const dialogGives = (accessToken: string) =>
+  mockDialog.mockResolvedValueOnce({ type: 'token', accessToken });
+
+describe('e-mail sign-up and log-in', () => {
+  it('stores the trimmed sign-up password; log-in sends the password as typed', async () => {
+    const store = createStore();
+    await store.dispatch(m.actions.signUp('ann@example.com', '  secret123 ', ' Ann Example '));
+
+    expect(reduced).toEqual(['SIGNING_UP', 'SIGNING_UP_SUCCESS']);
+    const signUpBody = bodyOf('signup/');
+    expect(Object.keys(signUpBody)).toEqual(['email', 'password', 'fullname', 'client_secret']);
+    expect(signUpBody).toEqual({
+      email: 'ann@example.com',
+      password: 'secret123',
+      fullname: 'Ann Example',
+      client_secret: TEST_CLIENT_SECRET,
+    });
+    expect(await m.Session.Session.getProfile()).toMatchObject({ email: 'ann@example.com' });
+
+    reduced.length = 0;
+    sent.length = 0;
+    const failing = store.dispatch(m.actions.logIn('ann@example.com', '  secret123 '));
+    await expect(failing).rejects.toThrow('Invalid credentials');
+    expect(reduced).toEqual(['LOGGING_IN', 'LOGGING_IN_FAILURE']);
+    expect(Object.keys(bodyOf('login/'))).toEqual(['email', 'password', 'client_secret']);
+    expect(bodyOf('login/').password).toBe('  secret123 ');
+    expect(store.getState().login.isLoading).toBe(false);
+
+    reduced.length = 0;
+    await store.dispatch(m.actions.logIn('ann@example.com', 'secret123'));
+    expect(reduced).toEqual(['LOGGING_IN', 'LOGGING_IN_SUCCESS']);
+    expect(await m.Session.Session.isValid()).toBe(true);
+  });
+});
+
+describe('continueWithFacebook', () => {
+  it('signs a new user with name and e-mail up', async () => {
+    const store = createStore();
+    dialogGives(FIONA.token);
+    await store.dispatch(m.actions.continueWithFacebook());
+
+    expect(mockDialog).toHaveBeenCalledWith(['email', 'public_profile']);
+    expect(reduced).toEqual(['CONTINUE_WITH_FACEBOOK_BEGAN', 'CONTINUE_WITH_FACEBOOK_SUCCEEDED']);
+    expect(paths()).toEqual([
+      '/facebook/graph/me?fields=id',
+      '/api/login/',
+      '/facebook/graph/me?fields=email%2Cname',
+      '/api/signup/',
+    ]);
+    expect(Object.keys(bodyOf('login/'))).toEqual([
+      'social_type',
+      'social_id',
+      'social_token',
+      'client_secret',
+    ]);
+    expect(bodyOf('signup/')).toEqual({
+      email: 'fiona.shares@example.com',
+      fullname: 'Fiona Shares',
+      social_type: 'facebook',
+      social_id: FIONA.id,
+      social_token: FIONA.token,
+      client_secret: TEST_CLIENT_SECRET,
+    });
+    expect(Object.keys(bodyOf('signup/'))[0]).toBe('email');
+    expect(client.calls.filter((c) => c.call === 'capture')).toEqual([
+      { call: 'capture', event: 'continue_with_facebook_began' },
+      {
+        call: 'capture',
+        event: 'continue_with_facebook_finished',
+        properties: { type: 'sign_up' },
+      },
+    ]);
+    expect(await m.Session.Session.getProfile()).toMatchObject({ fullname: 'Fiona Shares' });
+    expect(store.getState().facebook.isLoading).toBe(false);
+  });
+
+  it('logs a known user in with one log-in request and no Graph "/me" for name and e-mail', async () => {
+    await m.FacebookAuthApi.FacebookAuthApi.signUp(
+      'sam.sharer@example.com',
+      'Sam',
+      SAM.id,
+      SAM.token,
+    );
+    sent.length = 0;
+    const store = createStore();
+    dialogGives(SAM.token);
+    await store.dispatch(m.actions.continueWithFacebook());
+
+    expect(reduced).toEqual(['CONTINUE_WITH_FACEBOOK_BEGAN', 'CONTINUE_WITH_FACEBOOK_SUCCEEDED']);
+    expect(paths()).toEqual(['/facebook/graph/me?fields=id', '/api/login/']);
+    expect(bodyOf('login/')).toEqual({
+      social_type: 'facebook',
+      social_id: SAM.id,
+      social_token: SAM.token,
+      client_secret: TEST_CLIENT_SECRET,
+    });
+    expect(client.events()).toEqual([
+      'continue_with_facebook_began',
+      'continue_with_facebook_finished',
+    ]);
+    expect(client.calls).toContainEqual({
+      call: 'capture',
+      event: 'continue_with_facebook_finished',
+      properties: { type: 'sign_in' },
+    });
+    expect(await m.Session.Session.isValid()).toBe(true);
+  });
+
+  it('suspends a new user whose e-mail is withheld; fbSignUp then signs them up', async () => {
+    const store = createStore();
+    dialogGives(PAUL.token);
+    const failure = await store.dispatch(m.actions.continueWithFacebook()).catch((e: unknown) => e);
+
+    expect(failure).toMatchObject({
+      message: 'missing_data',
+      userInfo: {
+        name: 'Paul Private',
+        email: undefined,
+        userID: PAUL.id,
+        accessToken: PAUL.token,
+      },
+    });
+    expect(reduced).toEqual(['CONTINUE_WITH_FACEBOOK_BEGAN', 'CONTINUE_WITH_FACEBOOK_SUSPENDED']);
+    expect(store.getState().facebook.isLoading).toBe(false);
+    expect(paths()).not.toContain('/api/signup/');
+    expect(client.events()).toEqual([
+      'continue_with_facebook_began',
+      'continue_with_facebook_suspended',
+    ]);
+    expect(await m.Session.Session.isValid()).toBe(false);
+
+    reduced.length = 0;
+    const { userID, accessToken } = (
+      failure as { userInfo: { userID: string; accessToken: string } }
+    ).userInfo;
+    await store.dispatch(m.actions.fbSignUp(' paul@example.com ', ' Paul ', userID, accessToken));
+    expect(reduced).toEqual(['SIGNING_UP', 'SIGNING_UP_SUCCESS']);
+    expect(bodyOf('signup/')).toMatchObject({ email: 'paul@example.com', fullname: 'Paul' });
+    expect(await m.Session.Session.getProfile()).toMatchObject({ email: 'paul@example.com' });
+  });
+
+  it('dispatches nothing and records two events when the dialog is cancelled', async () => {
+    const store = createStore();
+    mockDialog.mockResolvedValueOnce({ type: 'cancelled' });
+    await expect(store.dispatch(m.actions.continueWithFacebook())).rejects.toBe('cancelled');
+
+    expect(reduced).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(client.events()).toEqual([
+      'continue_with_facebook_began',
+      'continue_with_facebook_cancelled',
+    ]);
+  });
+
+  it('reports any other failure to analytics and the crash reporter', async () => {
+    const report = jest.spyOn(m.crash, 'reportError');
+    const store = createStore();
+    dialogGives('fbtoken-nobody');
+    const failure = await store.dispatch(m.actions.continueWithFacebook()).catch((e: unknown) => e);
+
+    expect(failure).toMatchObject({ message: 'Invalid OAuth access token.' });
+    expect(reduced).toEqual(['CONTINUE_WITH_FACEBOOK_FAILED']);
+    expect(client.events()).toEqual([
+      'continue_with_facebook_began',
+      'error',
+      'continue_with_facebook_failed',
+    ]);
+    expect(client.calls[1]).toMatchObject({
+      properties: { module: 'auth.facebook', errorMessage: 'Invalid OAuth access token.' },
+    });
+    expect(report).toHaveBeenCalledWith(failure, 'auth.facebook');
+    report.mockRestore();
+  });
+});
+
+describe('logOut', () => {
+  it('succeeds without a connection: it only clears local storage', async () => {
+    await m.Session.Session.initialize({
+      access_token: 'token-1',
+      user: { user_id: 1, store_preference: { gender: 0, workout_location: 1 } },
+    });
+    const online = globalThis.fetch;
+    globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
+    try {
+      const store = createStore();
+      await store.dispatch(m.actions.logOut());
+      expect(reduced).toEqual(['LOGGING_OUT', 'LOGGING_OUT_SUCCESS']);
+      expect(store.getState().logout.isLoggingOut).toBe(false);
+    } finally {
+      globalThis.fetch = online;
+    }
+    expect(await m.Session.Session.isValid()).toBe(false);
+    expect(await m.Session.Session.getProfile()).toBeNull();
+  });
+});

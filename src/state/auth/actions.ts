@@ -1,0 +1,153 @@
+// Log-in, sign-up, Facebook and log-out. Each creator returns a step whose promise resolves when
+// the operation succeeded and fails with the (translated) error after the failure action.
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { Analytics } from '@/analytics/Analytics';
+import { AuthApi } from '@/api/AuthApi';
+import { FacebookAuthApi } from '@/api/FacebookAuthApi';
+import type { AuthResult } from '@/api/authResult';
+import { NOT_REGISTERED_FACEBOOK_YET } from '@/api/errorTables';
+import { parseError } from '@/api/errors';
+import { reportError } from '@/platform/crashReporter';
+import { Facebook, type FacebookAccessToken } from '@/platform/facebook';
+import { Session } from '@/storage/Session';
+import type { FacebookUserData } from '@/state/navigation/actions';
+import * as types from './actionTypes';
+import {
+  FACEBOOK_CANCELLED,
+  FacebookMissingDataError,
+  isFacebookCancelled,
+  isFacebookMissingData,
+} from './facebookOutcome';
+
+export * from './actionTypes';
+
+export type AuthThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
+
+const FACEBOOK_READ_PERMISSIONS = ['email', 'public_profile'] as const;
+const FACEBOOK_LOGGER = 'auth.facebook';
+
+/** The translated failure: `parseError` always fails, this hands back what it failed with. */
+const translated = (failure: unknown): Promise<unknown> =>
+  parseError(failure).catch((error: unknown) => error);
+
+const messageOf = (failure: unknown): unknown =>
+  typeof failure === 'object' && failure !== null
+    ? (failure as { message?: unknown }).message
+    : undefined;
+
+function accountOperation(
+  start: string,
+  success: string,
+  failure: string,
+  request: () => Promise<AuthResult>,
+): AuthThunk {
+  return async (dispatch) => {
+    dispatch({ type: start });
+    try {
+      await Session.initialize(await request());
+      dispatch({ type: success });
+    } catch (caught) {
+      const error = await translated(caught);
+      dispatch({ type: failure, error });
+      throw error;
+    }
+  };
+}
+
+export const logIn = (email: string, password: string): AuthThunk =>
+  accountOperation(types.LOGGING_IN, types.LOGGING_IN_SUCCESS, types.LOGGING_IN_FAILURE, () =>
+    AuthApi.logIn(email, password),
+  );
+
+export const signUp = (email: string, password: string, fullname: string): AuthThunk =>
+  accountOperation(types.SIGNING_UP, types.SIGNING_UP_SUCCESS, types.SIGNING_UP_FAILURE, () =>
+    AuthApi.signUp(email, password, fullname),
+  );
+
+export const fbSignUp = (
+  email: string,
+  fullname: string,
+  socialId: string,
+  socialToken: string,
+): AuthThunk =>
+  accountOperation(types.SIGNING_UP, types.SIGNING_UP_SUCCESS, types.SIGNING_UP_FAILURE, () =>
+    FacebookAuthApi.signUp(email, fullname, socialId, socialToken),
+  );
+
+const presentText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+/** Logs a known Facebook user in, or signs a new one up with Facebook's name and e-mail. */
+async function facebookAccount({
+  userID,
+  accessToken,
+}: FacebookAccessToken): Promise<{ isSignUp: boolean; result: AuthResult }> {
+  try {
+    return { isSignUp: false, result: await FacebookAuthApi.logIn(userID, accessToken) };
+  } catch (caught) {
+    const error = await translated(caught);
+    if (messageOf(error) !== NOT_REGISTERED_FACEBOOK_YET) throw error;
+  }
+  const me = await Facebook.graphRequest('/me', accessToken, { fields: 'email,name' });
+  const name = presentText(me.name);
+  const email = presentText(me.email);
+  if (name === undefined || email === undefined) {
+    const userInfo: FacebookUserData = { name, email, userID, accessToken };
+    throw new FacebookMissingDataError(userInfo);
+  }
+  try {
+    const result = await FacebookAuthApi.signUp(email, name, userID, accessToken);
+    return { isSignUp: true, result };
+  } catch (caught) {
+    throw await translated(caught);
+  }
+}
+
+/**
+ * Fails with "cancelled" when the user closes the dialog, with a `FacebookMissingDataError` when
+ * Facebook gave no name or e-mail, and with the error otherwise.
+ */
+export const continueWithFacebook = (): AuthThunk => async (dispatch) => {
+  try {
+    Analytics.trackContinueWithFacebookBegan();
+    const { isCancelled } = await Facebook.logInWithReadPermissions(FACEBOOK_READ_PERMISSIONS);
+    if (isCancelled) throw FACEBOOK_CANCELLED;
+    // The busy flag rises only once the dialog has closed.
+    dispatch({ type: types.CONTINUE_WITH_FACEBOOK_BEGAN });
+    const token = await Facebook.currentAccessToken();
+    if (token === null) throw new Error('Facebook gave no access token');
+    const { isSignUp, result } = await facebookAccount(token);
+    Analytics.trackContinueWithFacebookFinished(isSignUp);
+    await Session.initialize(result);
+    dispatch({ type: types.CONTINUE_WITH_FACEBOOK_SUCCEEDED });
+  } catch (caught) {
+    const failure = await translated(caught);
+    if (isFacebookCancelled(failure)) {
+      Analytics.trackContinueWithFacebookCancelled();
+    } else if (isFacebookMissingData(failure)) {
+      dispatch({ type: types.CONTINUE_WITH_FACEBOOK_SUSPENDED });
+      Analytics.trackContinueWithFacebookSuspended();
+    } else {
+      const message = messageOf(failure);
+      if (typeof message === 'string' && message !== '') {
+        Analytics.trackError(FACEBOOK_LOGGER, failure, message);
+      }
+      reportError(failure, FACEBOOK_LOGGER);
+      dispatch({ type: types.CONTINUE_WITH_FACEBOOK_FAILED });
+      Analytics.trackContinueWithFacebookFailed(failure);
+    }
+    throw failure;
+  }
+};
+
+/** Removes the session and every local object. Sends nothing to the service. */
+export const logOut = (): AuthThunk => async (dispatch) => {
+  dispatch({ type: types.LOGGING_OUT });
+  try {
+    await Session.destruct();
+  } catch (error) {
+    dispatch({ type: types.LOGGING_OUT_FAILURE, error });
+    throw error;
+  }
+  dispatch({ type: types.LOGGING_OUT_SUCCESS });
+};

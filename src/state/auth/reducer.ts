@@ -1,0 +1,46 @@
+// The `auth` slice: one busy flag per operation. Failures reach screens through the promises.
+import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
+import * as types from './actionTypes';
+
+function busyFlag<Field extends string>(
+  field: Field,
+  raisedBy: readonly string[],
+  loweredBy: readonly string[],
+) {
+  type State = Readonly<Record<Field, boolean>>;
+  const initial = { [field]: false } as State;
+  return (state: State = initial, action: UnknownAction): State => {
+    if (raisedBy.includes(action.type)) return { ...state, [field]: true };
+    if (loweredBy.includes(action.type)) return { ...state, [field]: false };
+    return state;
+  };
+}
+
+export const authReducer = combineReducers({
+  login: busyFlag(
+    'isLoading',
+    [types.LOGGING_IN],
+    [types.LOGGING_IN_SUCCESS, types.LOGGING_IN_FAILURE],
+  ),
+  signup: busyFlag(
+    'isLoading',
+    [types.SIGNING_UP],
+    [types.SIGNING_UP_SUCCESS, types.SIGNING_UP_FAILURE],
+  ),
+  facebook: busyFlag(
+    'isLoading',
+    [types.CONTINUE_WITH_FACEBOOK_BEGAN],
+    [
+      types.CONTINUE_WITH_FACEBOOK_SUCCEEDED,
+      types.CONTINUE_WITH_FACEBOOK_FAILED,
+      types.CONTINUE_WITH_FACEBOOK_SUSPENDED,
+    ],
+  ),
+  logout: busyFlag(
+    'isLoggingOut',
+    [types.LOGGING_OUT],
+    [types.LOGGING_OUT_SUCCESS, types.LOGGING_OUT_FAILURE],
+  ),
+});
+
+export type AuthState = ReturnType<typeof authReducer>;
