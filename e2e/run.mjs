@@ -46,7 +46,7 @@ if (hasLocalService()) {
 const dist = mkdtempSync(join(tmpdir(), 'pelmor-web-'));
 let status;
 try {
-  exportWebBuild(dist, appSettingsFor(serviceUrl, credentials));
+  exportWebBuild(dist, { ...appSettingsFor(serviceUrl, credentials), EXPO_PUBLIC_E2E_HOOKS: '1' });
   const webPort = await freePort();
   const server = await serveStatic(dist, webPort);
   const files = readdirSync(join(ROOT, 'e2e'))
@@ -61,6 +61,8 @@ try {
       CHROMIUM_PATH: chromium,
       E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
       E2E_SERVICE_URL: service ? serviceUrl : '',
+      E2E_CLIENT_ID: credentials.clientId,
+      E2E_CLIENT_SECRET: credentials.clientSecret,
     },
   });
   status = await new Promise((resolve) => journeys.once('exit', (code) => resolve(code ?? 1)));

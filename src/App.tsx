@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { startAnalytics } from '@/analytics/startAnalytics';
+import { type BrowserHooks, installBrowserHooks } from '@/devtools/browserHooks';
 import { NavigationRoot } from '@/navigators/NavigationRoot';
 import { installCrashReporter } from '@/platform/crashReporter';
 import { splashScreen } from '@/platform/splashScreen';
@@ -63,6 +64,8 @@ export function createPelmorApp(store: AppStore, storageOpened: Promise<void> = 
 export function startApp() {
   splashScreen.keep();
   const storageOpened = openPersistence();
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1')
+    installBrowserHooks(globalThis as { __pelmor?: BrowserHooks });
   startAnalytics();
   const store = createAppStore();
   installCrashReporter();

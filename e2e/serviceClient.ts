@@ -1,0 +1,59 @@
+// Talks to the journeys' local service directly, for set-up that has no screen of its own.
+import { SERVICE_URL } from './browser.ts';
+
+const clientId = process.env.E2E_CLIENT_ID ?? '';
+const clientSecret = process.env.E2E_CLIENT_SECRET ?? '';
+
+async function call(path: string, init: { method: string; body?: unknown; token?: string }) {
+  const response = await fetch(`${SERVICE_URL}/api/${path}`, {
+    method: init.method,
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json; version=1.1',
+      'client-id': clientId,
+      ...(init.token && { Authorization: `Bearer ${init.token}` }),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  if (!response.ok)
+    throw new Error(`${init.method} ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+export async function signUpUser(email: string) {
+  return call('signup/', {
+    method: 'POST',
+    body: { email, password: 'secret-pass', fullname: 'Journey User', client_secret: clientSecret },
+  });
+}
+
+/** The ids of every programme the store front's categories offer. */
+export async function storeProgrammeIds(token: string): Promise<string[]> {
+  const main = await call('store/all/', { method: 'GET', token });
+  const ids = new Set<string>();
+  const collect = (key: string, value: unknown) => {
+    if (key === 'programme_id' && typeof value === 'string') ids.add(value);
+    return value;
+  };
+  const categories = new Set<string>();
+  JSON.stringify(main, (key, value) => {
+    if (key === 'category_id' && typeof value === 'string') categories.add(value);
+    return value;
+  });
+  for (const category of categories) {
+    const page = await call(`store/category/${category}/programmes/?count=100&offset=0`, {
+      method: 'GET',
+      token,
+    });
+    JSON.stringify(page, collect);
+  }
+  return [...ids];
+}
+
+export async function addProgramme(token: string, programmeId: string) {
+  return call('programmes/', { method: 'POST', body: { programme_id: programmeId }, token });
+}
+
+export async function library(token: string) {
+  return call('programmes/', { method: 'GET', token });
+}

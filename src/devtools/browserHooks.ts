@@ -1,0 +1,26 @@
+// Journeys drive storage directly through these until screens exist for each step. Installed
+// only in builds made with EXPO_PUBLIC_E2E_HOOKS=1 (the browser journeys' build).
+import { persistence } from '@/storage/persistence';
+import type { AuthResult } from '@/storage/Session';
+
+export type BrowserHooks = {
+  saveLibrary(programmes: unknown, workouts: unknown): Promise<void>;
+  programmeNames(): string[];
+  initializeSession(authResult: AuthResult): Promise<void>;
+  token(): Promise<string | null>;
+};
+
+export function installBrowserHooks(target: { __pelmor?: BrowserHooks }): void {
+  target.__pelmor = {
+    saveLibrary: (programmes, workouts) =>
+      persistence.OwnedProgrammesService.save(programmes as never, workouts as never),
+    programmeNames: () =>
+      persistence.OwnedProgrammesService.getAll()
+        .toArray()
+        .map((programme) => programme.name),
+    initializeSession: async (authResult) => {
+      await persistence.Session.initialize(authResult);
+    },
+    token: () => persistence.Session.token(),
+  };
+}
