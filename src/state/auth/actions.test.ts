@@ -37,7 +37,7 @@ const PAUL = { id: '100000000000002', token: 'fbtoken-paul-0000000000000002' };
 const SAM = { id: '100000000000003', token: 'fbtoken-sam-0000000000000003' };
 
 beforeAll(() => {
-  const load = <T>(name: string) => jest.requireActual<T>(name);
+  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
   m = {
     actions: load('./actions'),
     reducer: load('./reducer'),

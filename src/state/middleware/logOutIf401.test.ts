@@ -1,10 +1,10 @@
-import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { ApiError, HttpStatusError } from '@/api/errors';
 import * as crashReporter from '@/platform/crashReporter';
 import { LOGGING_IN, LOGGING_IN_FAILURE } from '@/state/auth/actionTypes';
 import { authReducer } from '@/state/auth/reducer';
+import { createStoreWith } from '@/state/store';
 import { bindSessionDatabase, Session } from '@/storage/Session';
-import { logOutIf401 } from './logOutIf401';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -18,12 +18,10 @@ let reduced: UnknownAction[];
 
 function createStore() {
   reduced = [];
-  return configureStore({
-    reducer: (state: ReturnType<typeof authReducer> | undefined, action: UnknownAction) => {
-      if (!action.type.startsWith('@@')) reduced.push(action);
-      return authReducer(state, action);
-    },
-    middleware: (getDefault) => getDefault({ serializableCheck: false }).concat(logOutIf401),
+  // The app's own middleware chain, over the auth slice and a log of what reached it.
+  return createStoreWith((state: ReturnType<typeof authReducer> | undefined, action) => {
+    if (!action.type.startsWith('@@')) reduced.push(action);
+    return authReducer(state, action);
   });
 }
 
