@@ -1,0 +1,39 @@
+// The user's library at the service: add, remove, and the two timestamp-based syncs.
+import type { SyncTimestamp } from '@/storage/keyValue/TimestampCache';
+import { fetchPelmorAuthorized } from './request';
+
+// The timestamps are opaque: a text goes back exactly as it came; no stored value sends "null".
+function ifModifiedSince(timestamp: SyncTimestamp | null): Record<string, string> {
+  const text = typeof timestamp === 'string' ? timestamp : JSON.stringify(timestamp);
+  return { 'If-Modified-Since': text };
+}
+
+const programmeBody = (programmeId: string) => JSON.stringify({ programme_id: programmeId });
+
+async function json(response: Promise<Response>): Promise<unknown> {
+  return (await response).json() as Promise<unknown>;
+}
+
+export const OwnedProgrammesApi = {
+  add: (programmeId: string): Promise<unknown> =>
+    json(
+      fetchPelmorAuthorized('programmes/', { method: 'POST', body: programmeBody(programmeId) }),
+    ),
+
+  /** The answer's body is not read. */
+  remove: (programmeId: string): Promise<Response> =>
+    fetchPelmorAuthorized('programmes/', { method: 'DELETE', body: programmeBody(programmeId) }),
+
+  getAll: (timestamp: SyncTimestamp | null): Promise<unknown> =>
+    json(
+      fetchPelmorAuthorized('programmes/', { method: 'GET', headers: ifModifiedSince(timestamp) }),
+    ),
+
+  getProgressAll: (timestamp: SyncTimestamp | null): Promise<unknown> =>
+    json(
+      fetchPelmorAuthorized('programmes/progress/', {
+        method: 'GET',
+        headers: ifModifiedSince(timestamp),
+      }),
+    ),
+};

@@ -1,0 +1,100 @@
+// Changing and refreshing the local copy of the user's library. Screens follow the database;
+// the actions only report how each operation is going.
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { parseError } from '@/api/errors';
+import { OwnedProgrammesApi } from '@/api/OwnedProgrammesApi';
+import { persistence } from '@/storage/persistence';
+import * as types from './actionTypes';
+import { readAddAnswer, readLibraryAnswer, readProgressAnswer } from './answers';
+
+export * from './actionTypes';
+
+export type OwnedProgrammesThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
+
+const translated = (failure: unknown): Promise<unknown> =>
+  parseError(failure).catch((error: unknown) => error);
+
+/** Stores the programme (its completion marks cleared); fails with the error after ERROR. */
+export const addOwnedProgramme =
+  (programmeId: string): OwnedProgrammesThunk =>
+  async (dispatch) => {
+    dispatch({ type: types.OWNED_PROGRAMMES_ADD_DATA_LOADING });
+    try {
+      const { programmes, workouts } = readAddAnswer(await OwnedProgrammesApi.add(programmeId));
+      await persistence.OwnedProgrammesService.save(programmes, workouts);
+    } catch (caught) {
+      const error = await translated(caught);
+      dispatch({ type: types.OWNED_PROGRAMMES_ADD_DATA_ERROR, error });
+      throw error;
+    }
+    // The database holds the programme by now, so a screen that looks it up sees it owned.
+    dispatch({ type: types.OWNED_PROGRAMMES_ADD_DATA_RECEIVED, programmeId });
+  };
+
+/** The local copy goes only once the service has accepted. Never fails its caller. */
+export const removeOwnedProgramme =
+  (programmeId: string): OwnedProgrammesThunk =>
+  async (dispatch) => {
+    dispatch({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_LOADING });
+    try {
+      await OwnedProgrammesApi.remove(programmeId);
+      await persistence.OwnedProgrammesService.remove(programmeId);
+    } catch (caught) {
+      dispatch({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_ERROR, error: await translated(caught) });
+      return;
+    }
+    dispatch({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_RECEIVED });
+  };
+
+/**
+ * The library sync. The new timestamp is kept only once the changes are committed: a failed
+ * write keeps the old one, so the next sync asks for the same changes again. Fails with the
+ * error after ERROR.
+ */
+export const getOwnedProgrammes = (): OwnedProgrammesThunk => async (dispatch) => {
+  dispatch({ type: types.OWNED_PROGRAMMES_GET_DATA_LOADING });
+  try {
+    const since = await persistence.TimestampCache.ownedProgrammes;
+    const changes = readLibraryAnswer(await OwnedProgrammesApi.getAll(since));
+    await persistence.OwnedProgrammesService.update(
+      changes.deletedIds,
+      changes.programmes,
+      changes.workouts,
+    );
+    persistence.TimestampCache.ownedProgrammes = changes.updatedAt;
+  } catch (caught) {
+    const error = await translated(caught);
+    dispatch({ type: types.OWNED_PROGRAMMES_GET_DATA_ERROR, error });
+    throw error;
+  }
+  dispatch({ type: types.OWNED_PROGRAMMES_GET_DATA_RECEIVED });
+};
+
+/**
+ * The progress sync: only ever sets completion marks. Like the library sync, its timestamp is
+ * kept only once every mark is written. Errors go out as they came. Never fails its caller.
+ */
+export const getOwnedProgrammesProgress = (): OwnedProgrammesThunk => async (dispatch) => {
+  dispatch({ type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_LOADING });
+  try {
+    const since = await persistence.TimestampCache.ownedProgrammesProgress;
+    const progress = readProgressAnswer(await OwnedProgrammesApi.getProgressAll(since));
+    const { WorkoutService } = persistence;
+    for (const id of progress.placementIds) WorkoutService.markWorkoutComplete(id);
+    persistence.TimestampCache.ownedProgrammesProgress = progress.timestamp;
+  } catch (error) {
+    dispatch({ type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_ERROR, error });
+    return;
+  }
+  dispatch({ type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_RECEIVED });
+};
+
+/** What the library does when it opens: the progress sync runs only after a library sync. */
+export const syncOwnedProgrammes = (): OwnedProgrammesThunk => async (dispatch) => {
+  try {
+    await dispatch(getOwnedProgrammes());
+  } catch {
+    return;
+  }
+  await dispatch(getOwnedProgrammesProgress());
+};
