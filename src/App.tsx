@@ -8,6 +8,7 @@ import { startAnalytics } from '@/analytics/startAnalytics';
 import { type BrowserHooks, installBrowserHooks } from '@/devtools/browserHooks';
 import { NavigationRoot } from '@/navigators/NavigationRoot';
 import { installCrashReporter } from '@/platform/crashReporter';
+import { completeFacebookRedirect } from '@/platform/facebook';
 import { splashScreen } from '@/platform/splashScreen';
 import { openPersistence } from '@/storage/persistence';
 import { type AppStore, createAppStore } from '@/state/store';
@@ -62,6 +63,8 @@ export function createPelmorApp(store: AppStore, storageOpened: Promise<void> = 
 }
 
 export function startApp() {
+  // On the web the Facebook dialog's popup loads the app; this hands its answer back and ends.
+  completeFacebookRedirect();
   splashScreen.keep();
   const storageOpened = openPersistence();
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1')

@@ -1,12 +1,3 @@
-// Session's key-value stores have no native side in Jest.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule,
-);
-
 import { startCaptureServer, type CaptureServer } from '@/testing/captureServer';
 import { withNodeFetch } from '@/testing/nodeFetch';
 import { TEST_CLIENT_ID } from '@/testing/testClient';

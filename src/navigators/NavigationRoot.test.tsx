@@ -11,12 +11,13 @@ async function renderApp() {
 }
 
 describe('navigation views', () => {
-  it('draws the launch route, then whatever the nav slice says', async () => {
+  it('draws the launch route until it chooses, then whatever the nav slice says', async () => {
     const store = await renderApp();
-    expect(screen.getByTestId('screen-Root')).toBeTruthy();
-    await act(() => store.dispatch(nav.showAuth()));
-    expect(screen.getByTestId('screen-Landing')).toBeTruthy();
+    // A fresh install: the launch route hands over to the authentication stack.
+    expect(await screen.findByTestId('screen-Landing')).toBeTruthy();
     expect(screen.queryByTestId('screen-Root')).toBeNull();
+    await act(() => store.dispatch(nav.showHome()));
+    expect(screen.getByTestId('screen-Store')).toBeTruthy();
   });
 
   it('switches tabs from the tab bar and keeps the store stack mounted underneath', async () => {

@@ -1,17 +1,11 @@
 import { navigate } from './navigationState';
 import { isBackHandledInApp } from './hardwareBack';
 import * as nav from '@/state/navigation/actions';
+import { workoutPreviewAction } from '@/state/navigation/fixtures';
 import { initialNavState, navReducer } from '@/state/navigation/reducer';
 
 const run = (...actions: { type: string }[]) => actions.reduce(navReducer, initialNavState);
-const preview = {
-  type: nav.SHOW_WORKOUT_PREVIEW,
-  programmeId: 'p',
-  workoutGroupWorkoutId: 'g',
-  workoutId: 'w',
-  workoutName: 'W',
-  sections: [],
-};
+const preview = workoutPreviewAction();
 
 describe('hardware back rule', () => {
   it.each<[string, { type: string }[], boolean]>([

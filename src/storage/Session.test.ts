@@ -9,17 +9,6 @@ import { TimestampCache } from './keyValue/TimestampCache';
 import { WorkoutSettings } from './keyValue/WorkoutSettings';
 import { bindSessionDatabase, Session, type Profile } from './Session';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(
-  '@/platform/secureStore',
-  () =>
-    jest.requireActual<typeof import('./keyValue/memoryProtectedStore')>(
-      '@/storage/keyValue/memoryProtectedStore',
-    ).memorySecureStoreModule,
-);
-
 const protectedStore = memorySecureStoreModule.secureStore;
 const TOKEN = 'tok-3f9a7c';
 const profile: Profile = {

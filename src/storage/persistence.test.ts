@@ -6,17 +6,6 @@ import { FirstLaunch } from './keyValue/FirstLaunch';
 import { memorySecureStoreModule } from './keyValue/memoryProtectedStore';
 import { closePersistence, openPersistence, persistence } from './persistence';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(
-  '@/platform/secureStore',
-  () =>
-    jest.requireActual<typeof import('./keyValue/memoryProtectedStore')>(
-      '@/storage/keyValue/memoryProtectedStore',
-    ).memorySecureStoreModule,
-);
-
 let driver: SqlDriver;
 beforeEach(async () => {
   memorySecureStoreModule.secureStore.clear();

@@ -11,3 +11,12 @@ process.env.EXPO_PUBLIC_API_CLIENT_SECRET = TEST_CLIENT_SECRET;
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// No keychain exists here either: the protected store is an in-memory one for every test.
+jest.mock(
+  '@/platform/secureStore',
+  () =>
+    jest.requireActual<typeof import('@/storage/keyValue/memoryProtectedStore')>(
+      '@/storage/keyValue/memoryProtectedStore',
+    ).memorySecureStoreModule,
+);

@@ -9,17 +9,6 @@ import { createAppStore } from '@/state/store';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startLaunch, type LaunchDeps } from './launch';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(
-  '@/platform/secureStore',
-  () =>
-    jest.requireActual<typeof import('@/storage/keyValue/memoryProtectedStore')>(
-      '@/storage/keyValue/memoryProtectedStore',
-    ).memorySecureStoreModule,
-);
-
 const profile = {
   user_id: 7,
   fullname: 'Ann',

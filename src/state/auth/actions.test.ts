@@ -4,13 +4,6 @@ import type { DialogResult } from '@/platform/facebook';
 import { withLocalService } from '@/testing/localService';
 import { TEST_CLIENT_SECRET } from '@/testing/testClient';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule,
-);
 const mockDialog = jest.fn<Promise<DialogResult>, [readonly string[]]>();
 jest.mock('@/platform/facebook', () => {
   const actual = jest.requireActual('@/platform/facebook');

@@ -6,14 +6,6 @@ import { authReducer } from '@/state/auth/reducer';
 import { createStoreWith } from '@/state/store';
 import { bindSessionDatabase, Session } from '@/storage/Session';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule,
-);
-
 let reduced: UnknownAction[];
 
 function createStore() {

@@ -1,5 +1,6 @@
 import { type NavigatorState, type Route, back, navigate } from '@/navigators/navigationState';
 import * as nav from './actions';
+import { workoutPreviewAction } from './fixtures';
 import { initialNavState, navReducer } from './reducer';
 
 /** The tree without keys, as nested names: `Name[child, child]` with the active child starred. */
@@ -29,7 +30,8 @@ const activeRoute = (state: NavigatorState): Route => {
   return route;
 };
 
-const run = (...actions: ({ type: string } & Record<string, unknown>)[]) => actions.reduce(navReducer, initialNavState);
+const run = (...actions: ({ type: string } & Record<string, unknown>)[]) =>
+  actions.reduce(navReducer, initialNavState);
 const home = () => run(nav.showHome());
 
 describe('navigation reducer', () => {
@@ -141,14 +143,7 @@ describe('navigation reducer', () => {
       programmeId: 'p9',
       fromStore: true,
     });
-    const preview = {
-      type: nav.SHOW_WORKOUT_PREVIEW,
-      programmeId: 'p9',
-      workoutGroupWorkoutId: 'g1',
-      workoutId: 'w1',
-      workoutName: 'Legs',
-      sections: [{ title: 'A', data: [] }],
-    };
+    const preview = workoutPreviewAction('p9', [{ title: 'A', data: [] }]);
     const { type: _type, ...params } = preview;
     const state = run(nav.showHome(), nav.openOwnedProgramme('p9', false), preview);
     expect(activePath(state)).toEqual(['OwnedProgrammeNavigatorModal', 'WorkoutPreview']);
@@ -202,14 +197,12 @@ describe('navigation reducer', () => {
   });
 
   it('CLOSE_WORKOUT_PREVIEW removes the owned-programme modal and everything above it', () => {
-    const preview = run(nav.showHome(), nav.showProgramme({}), nav.openOwnedProgramme('p', true), {
-      type: nav.SHOW_WORKOUT_PREVIEW,
-      programmeId: 'p',
-      workoutGroupWorkoutId: 'g',
-      workoutId: 'w',
-      workoutName: 'W',
-      sections: [],
-    });
+    const preview = run(
+      nav.showHome(),
+      nav.showProgramme({}),
+      nav.openOwnedProgramme('p', true),
+      workoutPreviewAction(),
+    );
     const closed = navReducer(preview, nav.closeWorkoutPreview());
     expect(activePath(closed)).toEqual([
       'AppNavigator',
@@ -259,14 +252,7 @@ describe('navigation reducer', () => {
   });
 
   it('pops the deepest stack first, then dismisses the modal', () => {
-    const preview = run(nav.showHome(), nav.openOwnedProgramme('p', false), {
-      type: nav.SHOW_WORKOUT_PREVIEW,
-      programmeId: 'p',
-      workoutGroupWorkoutId: 'g',
-      workoutId: 'w',
-      workoutName: 'W',
-      sections: [],
-    });
+    const preview = run(nav.showHome(), nav.openOwnedProgramme('p', false), workoutPreviewAction());
     const once = navReducer(preview, nav.goBack());
     expect(activePath(once)).toEqual(['OwnedProgrammeNavigatorModal', 'OwnedProgramme']);
     expect(activePath(navReducer(once, nav.goBack()))).toEqual(activePath(home()));
