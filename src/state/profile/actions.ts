@@ -1,0 +1,113 @@
+// Reading and changing the signed-in user's profile. Every record the service hands back is
+// stored through the session first, then published.
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { parseError } from '@/api/errors';
+import { ProfileApi } from '@/api/ProfileApi';
+import type { Profile, StorePreferenceRecord } from '@/storage/keyValue/Profile';
+import { Session } from '@/storage/Session';
+import * as types from './actionTypes';
+
+export * from './actionTypes';
+
+export type ProfileThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
+
+export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match';
+
+const translated = (failure: unknown): Promise<unknown> =>
+  parseError(failure).catch((error: unknown) => error);
+
+/** Loads end in RECEIVED or ERROR and never fail their caller. */
+function load(
+  loading: string,
+  received: string,
+  failed: string,
+  read: () => Promise<Profile | null>,
+  translate: (failure: unknown) => Promise<unknown>,
+): ProfileThunk {
+  return async (dispatch) => {
+    dispatch({ type: loading });
+    let data: Profile | null;
+    try {
+      data = await read();
+    } catch (caught) {
+      dispatch({ type: failed, error: await translate(caught) });
+      return;
+    }
+    dispatch({ type: received, data });
+  };
+}
+
+/** Changes fail their caller with the error after the FAILURE action. */
+function change(
+  loading: string,
+  success: (data: Profile | undefined) => UnknownAction,
+  failure: string,
+  run: () => Promise<Profile | undefined>,
+): ProfileThunk {
+  return async (dispatch) => {
+    dispatch({ type: loading });
+    let data: Profile | undefined;
+    try {
+      data = await run();
+    } catch (caught) {
+      const error = await translated(caught);
+      dispatch({ type: failure, error });
+      throw error;
+    }
+    dispatch(success(data));
+  };
+}
+
+export const profileGet = (): ProfileThunk =>
+  load(
+    types.PROFILE_GET_DATA_LOADING,
+    types.PROFILE_GET_DATA_RECEIVED,
+    types.PROFILE_GET_DATA_ERROR,
+    async () => Session.update(await ProfileApi.get()),
+    translated,
+  );
+
+/** No request: the stored profile, or null when none is stored. */
+export const profileGetLocal = (): ProfileThunk =>
+  load(
+    types.PROFILE_GET_LOCAL_DATA_LOADING,
+    types.PROFILE_GET_LOCAL_DATA_RECEIVED,
+    types.PROFILE_GET_LOCAL_DATA_ERROR,
+    () => Session.getProfile(),
+    async (failure) => failure,
+  );
+
+/** A repetition that differs fails before any request; the stored profile is not touched. */
+export const changePassword = (
+  oldPassword: string,
+  newPassword: string,
+  repeatedPassword: string,
+): ProfileThunk =>
+  change(
+    types.PROFILE_CHANGE_PASSWORD_LOADING,
+    () => ({ type: types.PROFILE_CHANGE_PASSWORD_SUCCESS }),
+    types.PROFILE_CHANGE_PASSWORD_FAILURE,
+    async () => {
+      if (newPassword !== repeatedPassword) throw new Error(PASSWORDS_DO_NOT_MATCH);
+      await ProfileApi.changePassword(oldPassword, newPassword);
+      return undefined;
+    },
+  );
+
+/** Name and e-mail are sent trimmed. */
+export const profileUpdate = (fullname: string, email: string): ProfileThunk =>
+  change(
+    types.PROFILE_UPDATE_LOADING,
+    (data) => ({ type: types.PROFILE_UPDATE_SUCCESS, data }),
+    types.PROFILE_UPDATE_FAILURE,
+    async () => Session.update(await ProfileApi.update(fullname, email)),
+  );
+
+/** The whole preference object is sent; callers copy the current one and replace one field. */
+export const profileUpdateStorePreference = (preference: StorePreferenceRecord): ProfileThunk =>
+  change(
+    types.PROFILE_UPDATE_STORE_PREFERENCE_LOADING,
+    (data) => ({ type: types.PROFILE_UPDATE_STORE_PREFERENCE_SUCCESS, data }),
+    types.PROFILE_UPDATE_STORE_PREFERENCE_FAILURE,
+    async () => Session.update(await ProfileApi.updateStorePreference(preference)),
+  );

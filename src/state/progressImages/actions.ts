@@ -1,0 +1,129 @@
+// Progress photos: each operation speaks to the service, mirrors the outcome into the database,
+// then publishes a fresh plain copy of the whole local list.
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { parseError } from '@/api/errors';
+import { ProgressImagesApi } from '@/api/ProgressImagesApi';
+import { persistence } from '@/storage/persistence';
+import type { ProgressImageRecord } from '@/storage/services';
+import * as types from './actionTypes';
+import { withUtcDates } from './serviceDates';
+
+export * from './actionTypes';
+
+export type ProgressImagesThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
+
+const DATA_URI_PREFIX = 'data:image/jpeg;base64,';
+
+const translated = (failure: unknown): Promise<unknown> =>
+  parseError(failure).catch((error: unknown) => error);
+
+/** Stores service records in one transaction: all of them, or none when one is bad. */
+async function store(records: readonly unknown[]): Promise<void> {
+  await persistence.ProgressImagesService.save(withUtcDates(records));
+}
+
+const localList = (): Promise<ProgressImageRecord[]> => persistence.ProgressImagesService.getAll();
+
+function operation(
+  loading: string,
+  received: string,
+  failed: string,
+  {
+    run,
+    translate,
+    failsCaller,
+  }: {
+    run: () => Promise<void>;
+    translate: (failure: unknown) => Promise<unknown>;
+    failsCaller: boolean;
+  },
+): ProgressImagesThunk {
+  return async (dispatch) => {
+    dispatch({ type: loading });
+    let data: ProgressImageRecord[];
+    try {
+      await run();
+      data = await localList();
+    } catch (caught) {
+      const error = await translate(caught);
+      dispatch({ type: failed, error });
+      if (failsCaller) throw error;
+      return;
+    }
+    dispatch({ type: received, data });
+  };
+}
+
+/** Merges the service's list into the database; never prunes it. Never fails its caller. */
+export const progressImagesGet = (): ProgressImagesThunk =>
+  operation(
+    types.PROGRESS_IMAGES_GET_DATA_LOADING,
+    types.PROGRESS_IMAGES_GET_DATA_RECEIVED,
+    types.PROGRESS_IMAGES_GET_DATA_ERROR,
+    {
+      async run() {
+        const answer = await ProgressImagesApi.get();
+        if (!Array.isArray(answer))
+          throw new Error('Unexpected progress image list from the service');
+        await store(answer);
+      },
+      translate: translated,
+      failsCaller: false,
+    },
+  );
+
+/** No request, so the stored images show offline. Never fails its caller. */
+export const progressImagesGetLocal = (): ProgressImagesThunk =>
+  operation(
+    types.PROGRESS_IMAGES_GET_LOCAL_DATA_LOADING,
+    types.PROGRESS_IMAGES_GET_LOCAL_DATA_RECEIVED,
+    types.PROGRESS_IMAGES_GET_LOCAL_DATA_ERROR,
+    { run: async () => undefined, translate: async (failure) => failure, failsCaller: false },
+  );
+
+/** `imageData` is the JPEG's base64 without a prefix. Fails its caller after ERROR. */
+export const createProgressImage = (
+  imageData: string,
+  date: Date,
+  weight: string | null,
+): ProgressImagesThunk =>
+  operation(
+    types.PROGRESS_IMAGES_CREATE_DATA_LOADING,
+    types.PROGRESS_IMAGES_CREATE_DATA_RECEIVED,
+    types.PROGRESS_IMAGES_CREATE_DATA_ERROR,
+    {
+      run: async () =>
+        store([await ProgressImagesApi.create(DATA_URI_PREFIX + imageData, date, weight)]),
+      translate: translated,
+      failsCaller: true,
+    },
+  );
+
+/** Only the weight changes. Fails its caller after ERROR. */
+export const updateProgressImage = (id: string, weight: string | null): ProgressImagesThunk =>
+  operation(
+    types.PROGRESS_IMAGES_UPDATE_DATA_LOADING,
+    types.PROGRESS_IMAGES_UPDATE_DATA_RECEIVED,
+    types.PROGRESS_IMAGES_UPDATE_DATA_ERROR,
+    {
+      run: async () => store([await ProgressImagesApi.update(id, weight)]),
+      translate: translated,
+      failsCaller: true,
+    },
+  );
+
+/** The local image goes only once the service has accepted. Never fails its caller. */
+export const removeProgressImage = (id: string): ProgressImagesThunk =>
+  operation(
+    types.PROGRESS_IMAGES_REMOVE_DATA_LOADING,
+    types.PROGRESS_IMAGES_REMOVE_DATA_RECEIVED,
+    types.PROGRESS_IMAGES_REMOVE_DATA_ERROR,
+    {
+      async run() {
+        await ProgressImagesApi.remove(id);
+        await persistence.ProgressImagesService.remove(id);
+      },
+      translate: translated,
+      failsCaller: false,
+    },
+  );
