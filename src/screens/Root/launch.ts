@@ -14,12 +14,7 @@ export type LaunchDeps = {
 
 /** Home tabs with a stored token, else the authentication stack; the splash goes either way. */
 export async function chooseFirstRoute(deps: LaunchDeps): Promise<void> {
-  let valid = false;
-  try {
-    valid = await deps.isSessionValid();
-  } catch {
-    valid = false;
-  }
+  const valid = await deps.isSessionValid().catch(() => false);
   deps.dispatch(valid ? showHome() : showAuth());
   deps.hideSplash();
 }
@@ -29,12 +24,7 @@ export async function chooseFirstRoute(deps: LaunchDeps): Promise<void> {
  * never records the first launch twice.
  */
 export async function recordLaunch(deps: LaunchDeps): Promise<void> {
-  let marked = true;
-  try {
-    marked = await deps.isFirstLaunchMarked();
-  } catch {
-    marked = true;
-  }
+  const marked = await deps.isFirstLaunchMarked().catch(() => true);
   if (!marked) {
     deps.analytics.trackFirstLaunch();
     deps.analytics.setupUser();
