@@ -6,6 +6,9 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
 const escape = (dir) => path.join(__dirname, dir).replace(/[/\\.]/g, (c) => '\\' + c);
-config.resolver.blockList = [new RegExp(`^${escape('service')}.*`), new RegExp(`^${escape('dist')}.*`)];
+config.resolver.blockList = [
+  new RegExp(`^${escape('service')}.*`),
+  new RegExp(`^${escape('dist')}.*`),
+];
 
 module.exports = config;
