@@ -1,0 +1,259 @@
+// The library's operations against the local service over HTTP and a real SQLite database.
+import { withLocalService } from '@/testing/localService';
+import {
+  app,
+  callService,
+  FORCED_LOG_OUT,
+  forgetToken,
+  loadApp,
+  openFreshDatabase,
+  recordHeaders,
+  settle,
+  signUpFreshUser,
+  storeWith,
+} from './testSupport';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule,
+);
+
+withLocalService();
+const requests = recordHeaders();
+
+let m: {
+  actions: typeof import('./actions');
+  reducer: typeof import('./reducer');
+};
+beforeAll(() => {
+  loadApp();
+  m = { actions: jest.requireActual('./actions'), reducer: jest.requireActual('./reducer') };
+});
+
+let driver: Awaited<ReturnType<typeof openFreshDatabase>>;
+beforeEach(async () => {
+  driver = await openFreshDatabase();
+  await app.Session.Session.destruct();
+  await signUpFreshUser();
+  requests.length = 0;
+});
+
+const db = () => app.persistence.persistence.Database;
+const libraryTimestamp = () => app.persistence.persistence.TimestampCache.ownedProgrammes;
+const storedIds = () =>
+  db()
+    .objects('Programme')
+    .map((p) => p.id);
+const sinceSent = (path: string) =>
+  requests
+    .filter((r) => r.method === 'GET' && r.path === `/api/${path}`)
+    .map((r) => r.headers['If-Modified-Since']);
+const placementsOf = (programmeId: string) =>
+  db()
+    .objects('WorkoutGroupWorkout')
+    .toArray()
+    .filter((p) => p.workoutGroup?.programme?.id === programmeId);
+const completedOf = (programmeId: string) =>
+  placementsOf(programmeId)
+    .filter((p) => p.completed)
+    .map((p) => p.id);
+const finishAtService = (programmeId: string, placementId: string) =>
+  callService('user/workout_finished/', 'POST', {
+    programme_id: programmeId,
+    workout_group_workout_id: placementId,
+    duration: 600,
+  });
+const ownAtService = (programmeId: string) =>
+  callService('programmes/', 'POST', { programme_id: programmeId });
+
+const libraryStore = () => storeWith({ ownedProgrammes: m.reducer.ownedProgrammesReducer });
+
+describe('library sync', () => {
+  it('first sends the text null; an answer with null deleted_ids and empty lists still stores its timestamp', async () => {
+    const { store, reduced } = libraryStore();
+    await store.dispatch(m.actions.getOwnedProgrammes());
+
+    expect(sinceSent('programmes/')).toEqual(['null']);
+    expect(reduced).toEqual([
+      'OWNED_PROGRAMMES_GET_DATA_LOADING',
+      'OWNED_PROGRAMMES_GET_DATA_RECEIVED',
+    ]);
+    expect(storedIds()).toEqual([]);
+    const stamp = await libraryTimestamp();
+    expect(typeof stamp).toBe('string');
+
+    // The next sync hands the stored value back unchanged and receives what changed since.
+    await ownAtService('strong-start');
+    await store.dispatch(m.actions.getOwnedProgrammes());
+    expect(sinceSent('programmes/')).toEqual(['null', stamp]);
+    expect(storedIds()).toEqual(['strong-start']);
+    expect(await libraryTimestamp()).not.toBe(stamp);
+    expect(store.getState().ownedProgrammes.get).toEqual({ isLoading: false, error: null });
+  });
+
+  it('keeps the old timestamp when the database write fails, so the next sync fetches the changes again', async () => {
+    const { store, reduced } = libraryStore();
+    await store.dispatch(m.actions.getOwnedProgrammes());
+    const before = await libraryTimestamp();
+    await ownAtService('strong-start');
+
+    // A real SQLite failure inside the import's transaction.
+    driver.exec(
+      `CREATE TRIGGER refuse_programmes BEFORE INSERT ON "Programme" BEGIN SELECT RAISE(ABORT, 'disk is full'); END`,
+    );
+    reduced.length = 0;
+    await expect(store.dispatch(m.actions.getOwnedProgrammes())).rejects.toThrow('disk is full');
+    expect(reduced).toEqual([
+      'OWNED_PROGRAMMES_GET_DATA_LOADING',
+      'OWNED_PROGRAMMES_GET_DATA_ERROR',
+    ]);
+    expect(store.getState().ownedProgrammes.get.error).toEqual(
+      expect.objectContaining({ message: 'disk is full' }),
+    );
+    expect(db().objects('Workout').length).toBe(0);
+    expect(await libraryTimestamp()).toBe(before);
+
+    driver.exec('DROP TRIGGER refuse_programmes');
+    await store.dispatch(m.actions.getOwnedProgrammes());
+    expect(sinceSent('programmes/').slice(-2)).toEqual([before, before]);
+    expect(storedIds()).toEqual(['strong-start']);
+  });
+
+  it('deletes programmes the service no longer lists, skipping ids that are not stored', async () => {
+    const { store } = libraryStore();
+    await ownAtService('strong-start');
+    await ownAtService('home-hiit');
+    await store.dispatch(m.actions.getOwnedProgrammes());
+    expect(storedIds().sort()).toEqual(['home-hiit', 'strong-start']);
+
+    await callService('programmes/', 'DELETE', { programme_id: 'home-hiit' });
+    await db().write(() => db().delete(db().objectForPrimaryKey('Programme', 'home-hiit')!));
+    await callService('programmes/', 'DELETE', { programme_id: 'strong-start' });
+    await store.dispatch(m.actions.getOwnedProgrammes());
+    expect(storedIds()).toEqual([]);
+    expect(store.getState().ownedProgrammes.get.error).toBeNull();
+  });
+});
+
+describe('progress sync', () => {
+  it('skips an id that names no stored placement and marks the rest; adding again clears the marks', async () => {
+    const { store, reduced } = libraryStore();
+    // Owned at the service but not stored here: its ids come first in the answer.
+    await ownAtService('home-hiit');
+    await finishAtService('home-hiit', (await firstPlacementAtService('home-hiit'))!);
+    await store.dispatch(m.actions.addOwnedProgramme('strong-start'));
+    const [first, second] = placementsOf('strong-start').map((p) => p.id);
+    await finishAtService('strong-start', first);
+    await finishAtService('strong-start', second);
+
+    reduced.length = 0;
+    await store.dispatch(m.actions.getOwnedProgrammesProgress());
+    expect(reduced).toEqual([
+      'OWNED_PROGRAMMES_GET_PROGRESS_DATA_LOADING',
+      'OWNED_PROGRAMMES_GET_PROGRESS_DATA_RECEIVED',
+    ]);
+    expect(sinceSent('programmes/progress/')).toEqual(['null']);
+    expect(completedOf('strong-start').sort()).toEqual([first, second].sort());
+    expect(storedIds()).toEqual(['strong-start']);
+    expect(typeof (await app.persistence.persistence.TimestampCache.ownedProgrammesProgress)).toBe(
+      'string',
+    );
+
+    reduced.length = 0;
+    await store.dispatch(m.actions.addOwnedProgramme('strong-start'));
+    expect(reduced).toEqual([
+      'OWNED_PROGRAMMES_ADD_DATA_LOADING',
+      'OWNED_PROGRAMMES_ADD_DATA_RECEIVED',
+    ]);
+    expect(store.getState().ownedProgrammes.add).toEqual({ isLoading: false, error: null });
+    expect(completedOf('strong-start')).toEqual([]);
+    expect(storedIds()).toEqual(['strong-start']);
+  });
+});
+
+// The placements of a programme the phone has not stored, as its add answer lists them.
+async function firstPlacementAtService(programmeId: string): Promise<string | undefined> {
+  const answer = (await ownAtService(programmeId)) as {
+    programmes: {
+      workout_groups: { workout_group_workouts: { workout_group_workout_id: string }[] }[];
+    }[];
+  };
+  return answer.programmes[0].workout_groups[0].workout_group_workouts[0].workout_group_workout_id;
+}
+
+describe('adding and removing', () => {
+  it('an add the service refuses stores nothing and fails with the translated error', async () => {
+    const { store, reduced } = libraryStore();
+    await expect(store.dispatch(m.actions.addOwnedProgramme('no-such-programme'))).rejects.toThrow(
+      'Unknown API Error',
+    );
+    expect(reduced).toEqual([
+      'OWNED_PROGRAMMES_ADD_DATA_LOADING',
+      'OWNED_PROGRAMMES_ADD_DATA_ERROR',
+    ]);
+    expect(store.getState().ownedProgrammes.add.error).toEqual(
+      expect.objectContaining({ message: 'Unknown API Error' }),
+    );
+    expect(storedIds()).toEqual([]);
+  });
+
+  it('removes the local copy only once the service accepted; a refusal keeps it with remove.error set', async () => {
+    const { store, reduced } = libraryStore();
+    await store.dispatch(m.actions.addOwnedProgramme('strong-start'));
+    await store.dispatch(m.actions.addOwnedProgramme('home-hiit'));
+    const body = (r: { method: string; path: string }) =>
+      r.method === 'DELETE' && r.path === '/api/programmes/';
+
+    await store.dispatch(m.actions.removeOwnedProgramme('home-hiit'));
+    expect(requests.filter(body)).toHaveLength(1);
+    expect(storedIds()).toEqual(['strong-start']);
+    expect(store.getState().ownedProgrammes.remove).toEqual({ isLoading: false, error: null });
+
+    // Gone at the service already: it refuses, and the stored programme stays.
+    await callService('programmes/', 'DELETE', { programme_id: 'strong-start' });
+    reduced.length = 0;
+    await expect(
+      store.dispatch(m.actions.removeOwnedProgramme('strong-start')),
+    ).resolves.toBeUndefined();
+    expect(reduced).toEqual([
+      'OWNED_PROGRAMMES_REMOVE_DATA_LOADING',
+      'OWNED_PROGRAMMES_REMOVE_DATA_ERROR',
+    ]);
+    expect(storedIds()).toEqual(['strong-start']);
+    expect(store.getState().ownedProgrammes.remove).toEqual({
+      isLoading: false,
+      error: expect.objectContaining({ message: 'Unknown API Error' }),
+    });
+  });
+});
+
+describe('a 401 answer', () => {
+  it.each([
+    ['add', () => m.actions.addOwnedProgramme('strong-start'), 'OWNED_PROGRAMMES_ADD_DATA_LOADING'],
+    [
+      'remove',
+      () => m.actions.removeOwnedProgramme('strong-start'),
+      'OWNED_PROGRAMMES_REMOVE_DATA_LOADING',
+    ],
+    ['library sync', () => m.actions.getOwnedProgrammes(), 'OWNED_PROGRAMMES_GET_DATA_LOADING'],
+    [
+      'progress sync',
+      () => m.actions.getOwnedProgrammesProgress(),
+      'OWNED_PROGRAMMES_GET_PROGRESS_DATA_LOADING',
+    ],
+  ])('during %s logs out through the middleware chain', async (_name, operation, loading) => {
+    const { store, reduced } = libraryStore();
+    await store.dispatch(m.actions.addOwnedProgramme('strong-start'));
+    await forgetToken();
+    reduced.length = 0;
+    await store.dispatch(operation()).catch(() => undefined);
+    await settle();
+
+    expect(reduced).toEqual([loading, ...FORCED_LOG_OUT]);
+    expect(await app.Session.Session.isValid()).toBe(false);
+    expect(storedIds()).toEqual([]);
+  });
+});

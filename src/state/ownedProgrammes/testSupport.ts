@@ -1,0 +1,126 @@
+// Shared by the tests of the store, library, profile and progress-image state: the app's real
+// middleware chain over the slices under test, a fresh SQLite database, and a signed-up user at
+// the local service. App modules read their settings when first loaded, so everything here is
+// loaded lazily, after `withLocalService` has pointed the settings at the service.
+import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+
+type Modules = {
+  redux: typeof import('@reduxjs/toolkit');
+  store: typeof import('@/state/store');
+  nav: typeof import('@/state/navigation/reducer');
+  auth: typeof import('@/state/auth/reducer');
+  persistence: typeof import('@/storage/persistence');
+  nodeDriver: typeof import('@/storage/database/nodeDriver');
+  AuthApi: typeof import('@/api/AuthApi');
+  request: typeof import('@/api/request');
+  Session: typeof import('@/storage/Session');
+  TokenStore: typeof import('@/storage/keyValue/TokenStore');
+};
+
+export const app = {} as Modules;
+
+/** Loads the app's modules; call from `beforeAll`, after the service has started. */
+export function loadApp(): void {
+  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
+  Object.assign(app, {
+    redux: load('@reduxjs/toolkit'),
+    store: load('@/state/store'),
+    nav: load('@/state/navigation/reducer'),
+    auth: load('@/state/auth/reducer'),
+    persistence: load('@/storage/persistence'),
+    nodeDriver: load('@/storage/database/nodeDriver'),
+    AuthApi: load('@/api/AuthApi'),
+    request: load('@/api/request'),
+    Session: load('@/storage/Session'),
+    TokenStore: load('@/storage/keyValue/TokenStore'),
+  });
+}
+
+/** Opens a fresh in-memory database for the access point; returns its driver. */
+export async function openFreshDatabase() {
+  const driver = app.nodeDriver.openNodeDriver();
+  await app.persistence.openPersistence(driver);
+  return driver;
+}
+
+let users = 0;
+
+/** Signs a new user up at the service and keeps the session, as the app does. */
+export async function signUpFreshUser() {
+  users += 1;
+  const email = `user${users}.${process.pid}@example.com`;
+  const result = await app.AuthApi.AuthApi.signUp(email, 'secret123', 'Test User');
+  return app.Session.Session.initialize(result);
+}
+
+/** A token the service does not know: every authorised request is answered 401. */
+export const forgetToken = () => app.TokenStore.TokenStore.saveToken('unknown-token');
+
+/** Sends an authorised request as the app would; resolves with the parsed answer. */
+export async function callService(
+  path: string,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  body?: object,
+) {
+  const response = await app.request.fetchPelmorAuthorized(path, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.status === 204 ? null : (response.json() as Promise<unknown>);
+}
+
+/**
+ * The app's middleware chain over `nav`, `auth` and the given slices. `reduced` lists the types
+ * of the actions that reached the reducers, in order.
+ */
+type SliceReducer = (state: never, action: UnknownAction) => unknown;
+type StateOf<Slices extends Record<string, SliceReducer>> = {
+  [K in keyof Slices]: ReturnType<Slices[K]>;
+} & {
+  nav: ReturnType<Modules['nav']['navReducer']>;
+  auth: ReturnType<Modules['auth']['authReducer']>;
+};
+
+export function storeWith<Slices extends Record<string, SliceReducer>>(slices: Slices) {
+  const combined = app.redux.combineReducers({
+    nav: app.nav.navReducer,
+    auth: app.auth.authReducer,
+    ...slices,
+  } as unknown as Record<string, Reducer>) as unknown as Reducer<StateOf<Slices>>;
+  const reduced: string[] = [];
+  const recording: Reducer<StateOf<Slices>> = (state, action) => {
+    if (!action.type.startsWith('@@')) reduced.push(action.type);
+    return combined(state, action);
+  };
+  return { store: app.store.createStoreWith(recording), reduced };
+}
+
+/** Lets pending promise chains and their storage steps run (no clock involved). */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** What a forced log-out leaves in the action log, after the operation's own start action. */
+export const FORCED_LOG_OUT = ['LOGGING_OUT', 'LOGGING_OUT_SUCCESS', 'SHOW_AUTH'];
+
+/** Every request's method, path with query, and headers, recorded on top of Node's `fetch`. */
+export function recordHeaders() {
+  const seen: { method: string; path: string; headers: Record<string, string> }[] = [];
+  let inner: typeof fetch;
+  beforeAll(() => {
+    inner = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      const url = new URL(typeof input === 'string' ? input : String(input));
+      seen.push({
+        method: init?.method ?? 'GET',
+        path: url.pathname + url.search,
+        headers: { ...(init?.headers as Record<string, string>) },
+      });
+      return inner(input, init);
+    };
+  });
+  afterAll(() => {
+    globalThis.fetch = inner;
+  });
+  return seen;
+}
