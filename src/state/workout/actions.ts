@@ -1,0 +1,88 @@
+// The workout session's actions: the engine's plain creators, starting a workout, and completing
+// it with its report to the service.
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { parseError } from '@/api/errors';
+import { reportFinishedWorkout } from '@/api/WorkoutApi';
+import { persistence } from '@/storage/persistence';
+import type { WorkoutFeedback } from '@/workout/feedback';
+import type { FlatExerciseSet, WorkoutSummary } from '@/workout/types';
+import { extractExercisesFromWorkout, workoutToJson } from '@/workout/workoutPreparation';
+import * as types from './actionTypes';
+
+export * from './actionTypes';
+
+export type WorkoutThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
+
+export type WorkoutStartAction = {
+  readonly type: typeof types.WORKOUT_START;
+  readonly programmeId: string;
+  readonly workoutGroupWorkoutId: string;
+  readonly workout: WorkoutSummary;
+  readonly exercises: readonly FlatExerciseSet[];
+};
+
+export const stopWorkout = () => ({ type: types.WORKOUT_STOP }) as const;
+export const pauseWorkout = () => ({ type: types.WORKOUT_PAUSE }) as const;
+export const resumeWorkout = () => ({ type: types.WORKOUT_RESUME }) as const;
+export const workoutExerciseNext = () => ({ type: types.WORKOUT_EXERCISE_NEXT }) as const;
+export const workoutExercisePrev = () => ({ type: types.WORKOUT_EXERCISE_PREV }) as const;
+export const workoutTimerTick = () => ({ type: types.WORKOUT_TIMER_TICK }) as const;
+export const workoutTimerExerciseTick = () =>
+  ({ type: types.WORKOUT_TIMER_EXERCISE_TICK }) as const;
+export const workoutStartTimeExercise = () =>
+  ({ type: types.WORKOUT_START_TIME_EXERCISE }) as const;
+
+export const WORKOUT_NOT_STORED = 'This workout is no longer stored on this device';
+export const WORKOUT_HAS_NO_EXERCISES = 'This workout has no exercises to train';
+
+/**
+ * Puts the placement's workout into the slice. Rejects, dispatching nothing, when the placement
+ * is gone or the workout has no entry to train (the flow screen needs one).
+ */
+export const startWorkout =
+  (programmeId: string, workoutGroupWorkoutId: string): WorkoutThunk =>
+  async (dispatch) => {
+    const stored = persistence.WorkoutService.getWorkout(workoutGroupWorkoutId);
+    if (!stored) throw new Error(WORKOUT_NOT_STORED);
+    const workout = workoutToJson(stored);
+    const exercises = extractExercisesFromWorkout(stored);
+    if (exercises.length === 0) throw new Error(WORKOUT_HAS_NO_EXERCISES);
+    // Dispatched a step later, as the caller's continuation expects the started state.
+    await Promise.resolve();
+    const start: WorkoutStartAction = {
+      type: types.WORKOUT_START,
+      programmeId,
+      workoutGroupWorkoutId,
+      workout,
+      exercises,
+    };
+    dispatch(start);
+  };
+
+/** The translated failure: `parseError` always fails, this hands back what it failed with. */
+const translated = (failure: unknown): Promise<unknown> =>
+  parseError(failure).catch((error: unknown) => error);
+
+/**
+ * Marks the placement completed here at once, then reports the result (and the rating, after the
+ * finish answer). Rejects with the translated error; the caller then queues the result.
+ */
+export const completeWorkout =
+  (
+    programmeId: string,
+    workoutGroupWorkoutId: string,
+    duration: number,
+    feedback: WorkoutFeedback | null | undefined,
+  ): WorkoutThunk =>
+  async (dispatch) => {
+    dispatch({ type: types.WORKOUT_COMPLETE_LOADING });
+    try {
+      persistence.WorkoutService.markWorkoutComplete(workoutGroupWorkoutId);
+      await reportFinishedWorkout(programmeId, workoutGroupWorkoutId, duration, feedback);
+      dispatch({ type: types.WORKOUT_COMPLETE_SUCCESS });
+    } catch (caught) {
+      const error = await translated(caught);
+      dispatch({ type: types.WORKOUT_COMPLETE_FAILURE, error });
+      throw error;
+    }
+  };
