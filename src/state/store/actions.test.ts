@@ -1,0 +1,115 @@
+// The store catalogue loads against the local service over HTTP.
+import { withLocalService } from '@/testing/localService';
+import {
+  app,
+  FORCED_LOG_OUT,
+  forgetToken,
+  loadApp,
+  openFreshDatabase,
+  settle,
+  signUpFreshUser,
+  storeWith,
+} from '@/state/ownedProgrammes/testSupport';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule,
+);
+
+const { sent } = withLocalService();
+
+let m: {
+  actions: typeof import('./actions');
+  reducer: typeof import('./reducer');
+  sections: typeof import('./sections');
+};
+beforeAll(() => {
+  loadApp();
+  m = {
+    actions: jest.requireActual('./actions'),
+    reducer: jest.requireActual('./reducer'),
+    sections: jest.requireActual('./sections'),
+  };
+});
+
+beforeEach(async () => {
+  await openFreshDatabase();
+  await app.Session.Session.destruct();
+  await signUpFreshUser();
+  sent.length = 0;
+});
+
+const catalogue = () => storeWith({ store: m.reducer.storeReducer });
+const paths = () => sent.map((r) => new URL(r.url).pathname + new URL(r.url).search);
+
+it('loads the front page and sections it, banners first', async () => {
+  const { store, reduced } = catalogue();
+  await store.dispatch(m.actions.loadStoreMain());
+
+  expect(reduced).toEqual(['STORE_MAIN_DATA_LOADING', 'STORE_MAIN_DATA_RECEIVED']);
+  const { main } = store.getState().store;
+  expect(main.isLoading).toBe(false);
+  const listed = m.sections.sectionizeStoreData(main.data)!;
+  expect(listed[0]).toMatchObject({ title: 'Banners', type: m.sections.SECTION_TYPE_BANNERS });
+  expect(listed.slice(1).every((s) => s.type === m.sections.SECTION_TYPE_CATEGORIES)).toBe(true);
+  expect(listed.length).toBe(main.data!.sections.length + 1);
+});
+
+it('files categories by the id asked for, 100 from offset 0; a failed load sets the shared error and keeps the lists', async () => {
+  const { store, reduced } = catalogue();
+  await store.dispatch(m.actions.loadStoreCategory('core'));
+  await store.dispatch(m.actions.loadStoreCategory('home'));
+  const core = m.reducer.categoryProgrammes(store.getState().store, 'core');
+  expect(core?.length).toBeGreaterThan(0);
+  expect(m.reducer.categoryProgrammes(store.getState().store, 'home')?.length).toBeGreaterThan(0);
+  expect(paths()).toEqual([
+    '/api/store/category/core/programmes/?count=100&offset=0',
+    '/api/store/category/home/programmes/?count=100&offset=0',
+  ]);
+
+  reduced.length = 0;
+  await store.dispatch(m.actions.loadStoreCategory('no such/../category'));
+  expect(reduced).toEqual(['STORE_CATEGORY_DATA_LOADING', 'STORE_CATEGORY_DATA_ERROR']);
+  // The id stays one path segment, whatever it holds.
+  expect(paths()[2]).toBe(
+    '/api/store/category/no%20such%2F..%2Fcategory/programmes/?count=100&offset=0',
+  );
+  const { category } = store.getState().store;
+  expect(category.isLoading).toBe(false);
+  expect(category.error).toEqual(expect.objectContaining({ message: 'Unknown API Error' }));
+  expect(m.reducer.categoryProgrammes(store.getState().store, 'core')).toBe(core);
+
+  // Loading a category again replaces its list and clears the shared error.
+  await store.dispatch(m.actions.loadStoreCategory('core', 1));
+  expect(m.reducer.categoryProgrammes(store.getState().store, 'core')).toEqual([core![0]]);
+  expect(store.getState().store.category.error).toBeNull();
+});
+
+it('loads a programme page under its id', async () => {
+  const { store } = catalogue();
+  await store.dispatch(m.actions.loadStoreProgramme('strong-start'));
+  expect(m.reducer.storeProgramme(store.getState().store, 'strong-start')).toMatchObject({
+    programme_id: 'strong-start',
+    description: expect.any(String),
+  });
+  expect(paths()).toEqual(['/api/store/programme/strong-start/']);
+});
+
+it.each([
+  ['front page', () => m.actions.loadStoreMain(), 'STORE_MAIN_DATA_LOADING'],
+  ['category', () => m.actions.loadStoreCategory('core'), 'STORE_CATEGORY_DATA_LOADING'],
+  ['programme', () => m.actions.loadStoreProgramme('strong-start'), 'STORE_PROGRAMME_DATA_LOADING'],
+])(
+  'a 401 while loading the %s logs out through the middleware chain',
+  async (_name, load, loading) => {
+    const { store, reduced } = catalogue();
+    await forgetToken();
+    await store.dispatch(load());
+    await settle();
+    expect(reduced).toEqual([loading, ...FORCED_LOG_OUT]);
+    expect(await app.Session.Session.isValid()).toBe(false);
+  },
+);
