@@ -29,6 +29,41 @@ export default tseslint.config(
     },
   },
   {
+    // Screens draw with the kit: the platform's raw Button, and TextInput outside the kit, are errors.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Button', 'TextInput'],
+              message: 'Use the kit in src/components (Button, TextInputCell).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Button'],
+              message: 'Use the kit Button.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: {

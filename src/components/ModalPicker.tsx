@@ -1,0 +1,128 @@
+// A bottom panel of wheels over a dimmed screen. It never changes the selection itself: the
+// screen keeps the positions, follows `onValueChange` and applies them on `onValueConfirm`.
+import { Modal, type ModalProps, Pressable, StyleSheet, View } from 'react-native';
+import { Button } from './Button';
+import { Picker, type PickerSelectionEvent } from './Picker';
+import { colors } from './theme';
+
+type Columns = Readonly<Record<string, readonly string[]>>;
+
+/** A change of one column of a record-shaped picker. */
+export type ColumnChangeEvent = { readonly key: string; readonly value: PickerSelectionEvent };
+
+type Common = {
+  visible: boolean;
+  onValueConfirm: () => void;
+  onRequestClose: () => void;
+};
+
+export type ModalPickerProps = Common &
+  (
+    | {
+        data: readonly string[];
+        selectedValue: number;
+        onValueChange: (event: PickerSelectionEvent) => void;
+      }
+    | {
+        data: Columns;
+        selectedValue: Readonly<Record<string, number>>;
+        onValueChange: (event: ColumnChangeEvent) => void;
+      }
+  );
+
+const ORIENTATIONS: ModalProps['supportedOrientations'] = ['portrait', 'landscape'];
+
+function Wheels(props: ModalPickerProps) {
+  if (Array.isArray(props.data)) {
+    const { data, selectedValue, onValueChange } = props as Extract<
+      ModalPickerProps,
+      { data: readonly string[] }
+    >;
+    return (
+      <Picker
+        data={data}
+        selectedValue={selectedValue}
+        onValueChange={onValueChange}
+        style={styles.wheel}
+      />
+    );
+  }
+  const { data, selectedValue, onValueChange } = props as Extract<
+    ModalPickerProps,
+    { data: Columns }
+  >;
+  return (
+    <>
+      {Object.keys(data).map((key) => (
+        <Picker
+          key={key}
+          data={data[key]}
+          selectedValue={selectedValue[key] ?? 0}
+          onValueChange={(value) => onValueChange({ key, value })}
+          style={styles.wheel}
+          accessibilityLabel={key}
+        />
+      ))}
+    </>
+  );
+}
+
+export function ModalPicker(props: ModalPickerProps) {
+  const { visible, onValueConfirm, onRequestClose } = props;
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      supportedOrientations={ORIENTATIONS}
+      onRequestClose={onRequestClose}
+    >
+      <View style={styles.screen}>
+        <Pressable
+          style={styles.dimmed}
+          onPress={onRequestClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close the picker"
+        />
+        <View style={styles.panel}>
+          <View style={styles.bar}>
+            <Button
+              title="Cancel"
+              onPress={onRequestClose}
+              style={styles.barButton}
+              titleStyle={styles.cancel}
+            />
+            <Button
+              title="Done"
+              onPress={() => onValueConfirm()}
+              style={styles.barButton}
+              titleStyle={styles.done}
+            />
+          </View>
+          <View style={styles.wheels}>
+            <Wheels {...props} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dimmed: { flex: 1 },
+  panel: { backgroundColor: colors.white },
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.rule,
+  },
+  barButton: { height: 50, paddingHorizontal: 20 },
+  cancel: { fontSize: 17, color: colors.darkGrey },
+  done: { fontSize: 17, fontWeight: '600', color: colors.darkGrey },
+  wheels: { height: 208, flexDirection: 'row' },
+  wheel: { flex: 1, height: 208 },
+});

@@ -1,0 +1,22 @@
+// The kit: every shared control a screen draws comes from here.
+export { NavigationBar, BackNavigationBar, CloseNavigationBar } from './NavigationBar';
+export { HeaderTitle } from './HeaderTitle';
+export { ImageButton } from './ImageButton';
+export { Button } from './Button';
+export { TextInputCell } from './TextInputCell';
+export { OverlaySpinner } from './OverlaySpinner';
+export { LoadingPlaceholder } from './LoadingPlaceholder';
+export { NetworkErrorPlaceholder } from './NetworkErrorPlaceholder';
+export { Picker, type PickerSelectionEvent } from './Picker';
+export { ModalPicker, type ColumnChangeEvent, type ModalPickerProps } from './ModalPicker';
+export { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
+export { ImagePicker, type ImagePickerOptions, type ImagePickerResult } from './ImagePicker';
+export { VideoPlayer } from './VideoPlayer';
+export * from './Table';
+export { colors, isNarrowWidth, useIsNarrowScreen } from './theme';
+export { isEmptyOrWhitespace } from './isEmptyOrWhitespace';
+export { KitProvider } from './KitProvider';
+
+// Beside the kit: imperative helpers rather than controls.
+export { BottomSheet, type BottomSheetOptions } from './BottomSheet';
+export { showErrorAlert } from './showErrorAlert';

@@ -1,0 +1,20 @@
+// The kit's shared look. Screens at most 320 points wide get the smaller type sizes.
+import { useWindowDimensions } from 'react-native';
+
+export const colors = {
+  darkGrey: '#393939',
+  accent: '#00C1CF',
+  placeholder: '#C3C3C3',
+  rule: '#F1F1F1',
+  detail: '#656565',
+  white: '#FFFFFF',
+  facebook: '#3B5998',
+} as const;
+
+export const NARROW_SCREEN_WIDTH = 320;
+
+export const isNarrowWidth = (width: number): boolean => width <= NARROW_SCREEN_WIDTH;
+
+export function useIsNarrowScreen(): boolean {
+  return isNarrowWidth(useWindowDimensions().width);
+}

@@ -1,0 +1,14 @@
+// Phones: the system alert. `cancelable: false` keeps Android's back button and outside taps
+// from dismissing it.
+import { Alert } from 'react-native';
+
+export type AlertButton = { readonly text: string; readonly onPress?: () => void };
+
+export function showAlert(title: string, message: string, buttons: readonly AlertButton[]): void {
+  Alert.alert(title, message, [...buttons], { cancelable: false });
+}
+
+/** The system draws alerts on phones; nothing to mount. */
+export function AlertHost() {
+  return null;
+}

@@ -1,0 +1,92 @@
+// Browsers: react-native-web has no alert, so the page draws one itself, one at a time, over
+// everything. Like the system alert it closes only through its buttons.
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton } from './alert';
+
+export type { AlertButton } from './alert';
+
+type Shown = {
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly AlertButton[];
+};
+
+let queue: readonly Shown[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Shown[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function showAlert(title: string, message: string, buttons: readonly AlertButton[]): void {
+  publish([...queue, { title, message, buttons }]);
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+const ignoreCloseRequest = () => {};
+
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (current === undefined) return null;
+  const press = (button: AlertButton) => {
+    publish(queue.slice(1));
+    button.onPress?.();
+  };
+  return (
+    <Modal transparent visible onRequestClose={ignoreCloseRequest}>
+      <View style={styles.screen}>
+        <View style={styles.box} role="alertdialog" aria-label={current.title}>
+          <Text style={styles.title}>{current.title}</Text>
+          <Text style={styles.message}>{current.message}</Text>
+          <View style={styles.buttons}>
+            {current.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                onPress={() => press(button)}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  box: {
+    width: 270,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000000' },
+  message: {
+    fontSize: 13,
+    textAlign: 'center',
+    color: '#000000',
+    marginTop: 4,
+    marginHorizontal: 16,
+    marginBottom: 20,
+  },
+  buttons: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C8C8C8' },
+  button: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 17, color: '#007AFF' },
+});

@@ -1,0 +1,53 @@
+// Video through expo-video. The kit asks for a surface by source and flags; the player object
+// stays inside this module.
+import { useEffect } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { useVideoPlayer, VideoView } from 'expo-video';
+
+export type VideoSurfaceProps = {
+  /** An address or a local file; null draws an empty surface. */
+  source: string | null;
+  playing: boolean;
+  loop: boolean;
+  muted: boolean;
+  /** The platform's own playback controls. Off for the silent loops of a workout. */
+  controls: boolean;
+  fit: 'contain' | 'cover';
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+export function VideoSurface({
+  source,
+  playing,
+  loop,
+  muted,
+  controls,
+  fit,
+  style,
+  accessibilityLabel,
+}: VideoSurfaceProps) {
+  // Loop and sound are set when the player is made (again for every new source).
+  const player = useVideoPlayer(source, (created) => {
+    created.loop = loop;
+    created.muted = muted;
+  });
+
+  useEffect(() => {
+    if (source === null) return;
+    if (playing) player.play();
+    else player.pause();
+  }, [player, playing, source]);
+
+  return (
+    <VideoView
+      player={player}
+      style={style}
+      contentFit={fit}
+      nativeControls={controls}
+      fullscreenOptions={{ enable: false }}
+      allowsPictureInPicture={false}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
