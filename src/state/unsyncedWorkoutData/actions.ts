@@ -1,0 +1,80 @@
+// The offline queue of finished workouts: kept when their report failed, sent again by the
+// library screen. These actions change no slice.
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { reportFinishedWorkout } from '@/api/WorkoutApi';
+import { uuidV1 } from '@/platform/uuid';
+import { persistence } from '@/storage/persistence';
+import type { WorkoutFeedback } from '@/workout/feedback';
+import * as types from './actionTypes';
+
+export * from './actionTypes';
+
+type QueueThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
+
+/** Writes the result under a new time-based id; resolves once it is stored. */
+export const saveUnsyncedWorkoutData =
+  (
+    programmeId: string,
+    workoutGroupWorkoutId: string,
+    duration: number,
+    feedback: WorkoutFeedback | null | undefined,
+  ): QueueThunk =>
+  async (dispatch) => {
+    await persistence.UnsyncedWorkoutDataService.save(
+      uuidV1(),
+      programmeId,
+      workoutGroupWorkoutId,
+      duration,
+      feedback ?? null,
+    );
+    dispatch({ type: types.SAVE_UNSYNCED_WORKOUT_DATA });
+  };
+
+type QueuedResult = {
+  readonly id: string;
+  readonly programmeId: string;
+  readonly workoutGroupWorkoutId: string;
+  readonly duration: number;
+  readonly feedback: number | null;
+};
+
+// Plain copies: a live record can't be read any more once it has been removed.
+const readQueue = (): QueuedResult[] =>
+  persistence.UnsyncedWorkoutDataService.getAll().map((record) => ({
+    id: record.id,
+    programmeId: record.programmeId,
+    workoutGroupWorkoutId: record.workoutGroupWorkoutId,
+    duration: record.duration,
+    feedback: record.feedback,
+  }));
+
+/**
+ * Sends every queued result again, all at once; each record is removed only after its own
+ * requests succeeded, and stays for the next sync otherwise. Callers need not wait: the promise
+ * resolves when every chain has ended and never rejects.
+ */
+export const syncUnsyncedWorkoutDatas = (): QueueThunk => async (dispatch) => {
+  let queued: QueuedResult[];
+  try {
+    queued = readQueue();
+  } catch (error) {
+    dispatch({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE, error });
+    return;
+  }
+  const chains = queued.map(async (record) => {
+    dispatch({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_LOADING });
+    try {
+      await reportFinishedWorkout(
+        record.programmeId,
+        record.workoutGroupWorkoutId,
+        record.duration,
+        record.feedback,
+      );
+      persistence.UnsyncedWorkoutDataService.remove(record.id);
+      dispatch({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_SUCCESS });
+    } catch (error) {
+      dispatch({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE, error });
+    }
+  });
+  await Promise.all(chains);
+};

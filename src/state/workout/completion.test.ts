@@ -1,0 +1,197 @@
+// Reporting a finished workout, and the offline queue, against the local service over HTTP.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { withLocalService } from '@/testing/localService';
+
+const { service, sent } = withLocalService({ SERVICE_FAULTS: '1' });
+
+type Modules = {
+  workout: typeof import('./actions');
+  queue: typeof import('@/state/unsyncedWorkoutData/actions');
+  reducer: typeof import('./reducer');
+  nav: typeof import('@/state/navigation/reducer');
+  store: typeof import('@/state/store');
+  persistence: typeof import('@/storage/persistence');
+  nodeDriver: typeof import('@/storage/database/nodeDriver');
+  user: typeof import('./serviceUser');
+  redux: typeof import('@reduxjs/toolkit');
+};
+let m: Modules;
+let placements: string[];
+
+beforeAll(() => {
+  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
+  m = {
+    workout: load('./actions'),
+    queue: load('@/state/unsyncedWorkoutData/actions'),
+    reducer: load('./reducer'),
+    nav: load('@/state/navigation/reducer'),
+    store: load('@/state/store'),
+    persistence: load('@/storage/persistence'),
+    nodeDriver: load('@/storage/database/nodeDriver'),
+    user: load('./serviceUser'),
+    redux: load('@reduxjs/toolkit'),
+  };
+});
+
+let seen: UnknownAction[];
+function createStore() {
+  seen = [];
+  const reducer = m.redux.combineReducers({
+    nav: m.nav.navReducer,
+    workout: m.reducer.workoutReducer,
+  });
+  return m.store.createStoreWith((state: ReturnType<typeof reducer> | undefined, action) => {
+    if (!action.type.startsWith('@@')) seen.push(action);
+    return reducer(state, action);
+  });
+}
+const seenTypes = () => seen.map((a) => a.type);
+
+beforeEach(async () => {
+  await m.persistence.openPersistence(m.nodeDriver.openNodeDriver());
+  placements = await m.user.signUpOwningProgramme();
+  await m.user.setFaults(service().origin, []);
+  sent.length = 0;
+});
+
+const PROGRAMME = 'strong-start';
+const faults = async (rules: object[]) => {
+  await m.user.setFaults(service().origin, rules);
+  sent.length = 0;
+};
+const paths = () => sent.map((r) => new URL(r.url).pathname);
+const bodies = () => sent.map((r) => JSON.parse(r.body ?? 'null'));
+const completed = (placementId: string) =>
+  m.persistence.persistence.Database.objectForPrimaryKey('WorkoutGroupWorkout', placementId)
+    ?.completed;
+const queued = () =>
+  m.persistence.persistence.UnsyncedWorkoutDataService.getAll().map((r) => r.toJSON());
+
+describe('completeWorkout', () => {
+  it('offline: loading, the local mark at once, then the failure and a rejection', async () => {
+    await faults([{ path: '/api/user/workout_finished/', mode: 'drop', share: 1 }]);
+    const store = createStore();
+    const done = store.dispatch(m.workout.completeWorkout(PROGRAMME, placements[0], 65, null));
+    // Both happen within the call, before any answer.
+    expect(seenTypes()).toEqual(['WORKOUT_COMPLETE_LOADING']);
+    expect(completed(placements[0])).toBe(true);
+    expect(store.getState().workout.isCompleting).toBe(true);
+
+    const error = await done.catch((e: unknown) => e);
+    // Node's own network error, from outside the test's realm.
+    expect(error).toMatchObject({ name: 'TypeError', message: expect.any(String) });
+    expect(seenTypes()).toEqual(['WORKOUT_COMPLETE_LOADING', 'WORKOUT_COMPLETE_FAILURE']);
+    expect(seen[1].error).toBe(error);
+    expect(store.getState().workout.isCompleting).toBe(false);
+    expect(completed(placements[0])).toBe(true);
+  });
+
+  it('without feedback sends one request, with duration 65 for 1:05', async () => {
+    const store = createStore();
+    await store.dispatch(m.workout.completeWorkout(PROGRAMME, placements[0], 65, null));
+    expect(seenTypes()).toEqual(['WORKOUT_COMPLETE_LOADING', 'WORKOUT_COMPLETE_SUCCESS']);
+    expect(paths()).toEqual(['/api/user/workout_finished/']);
+    expect(sent[0].body).toBe(
+      JSON.stringify({
+        programme_id: PROGRAMME,
+        workout_group_workout_id: placements[0],
+        duration: 65,
+      }),
+    );
+  });
+
+  it('sends the feedback after the finish answer, with its workout_data_id', async () => {
+    // A slow finish answer: the rating must still wait for it.
+    await faults([{ path: '/api/user/workout_finished/', mode: 'delay', share: 1, delayMs: 50 }]);
+    const store = createStore();
+    await store.dispatch(m.workout.completeWorkout(PROGRAMME, placements[1], 300, 2));
+
+    expect(paths()).toEqual(['/api/user/workout_finished/', '/api/user/workout_feedback/']);
+    const stored = (await m.user.receivedWorkouts(service().origin)).filter(
+      (w) => w.workout_group_workout_id === placements[1] && w.duration === 300,
+    );
+    expect(stored).toHaveLength(1);
+    expect(stored[0].feedback).toBe(2);
+    expect(sent[1].body).toBe(
+      JSON.stringify({ workout_data_id: stored[0].workout_data_id, feedback: 2 }),
+    );
+  });
+
+  it('translates a refusal of the service and rejects with it', async () => {
+    const store = createStore();
+    const done = store.dispatch(m.workout.completeWorkout(PROGRAMME, 'no-such-placement', 5, 1));
+    await expect(done).rejects.toThrow('Unknown API Error');
+    expect(paths()).toEqual(['/api/user/workout_finished/']);
+    expect(seen[1]).toMatchObject({ type: 'WORKOUT_COMPLETE_FAILURE' });
+    expect(seen[1].error).not.toHaveProperty('response');
+  });
+});
+
+describe('the offline queue', () => {
+  it('saves a result under a new version-1 UUID, with none kept as none', async () => {
+    const store = createStore();
+    await store.dispatch(m.queue.saveUnsyncedWorkoutData(PROGRAMME, placements[0], 65, null));
+    await store.dispatch(m.queue.saveUnsyncedWorkoutData(PROGRAMME, placements[1], 70, 0));
+    expect(seenTypes()).toEqual(['SAVE_UNSYNCED_WORKOUT_DATA', 'SAVE_UNSYNCED_WORKOUT_DATA']);
+    const records = queued();
+    expect(records).toEqual([
+      {
+        id: expect.stringMatching(
+          /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+        ),
+        programmeId: PROGRAMME,
+        workoutGroupWorkoutId: placements[0],
+        duration: 65,
+        feedback: null,
+      },
+      expect.objectContaining({ duration: 70, feedback: 0 }),
+    ]);
+    expect(records[0].id).not.toBe(records[1].id);
+  });
+
+  it('a sync with nothing queued dispatches nothing', async () => {
+    const store = createStore();
+    await store.dispatch(m.queue.syncUnsyncedWorkoutDatas());
+    expect(seen).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it('syncs three results at once; the refused second one stays queued', async () => {
+    const store = createStore();
+    const save = (placement: string, duration: number, feedback: 0 | 1 | null) =>
+      store.dispatch(m.queue.saveUnsyncedWorkoutData(PROGRAMME, placement, duration, feedback));
+    await save(placements[0], 61, 1);
+    await save('removed-from-programme', 62, null);
+    await save(placements[2], 63, null);
+    const refusedId = queued()[1].id;
+    seen.length = 0;
+
+    const sync = store.dispatch(m.queue.syncUnsyncedWorkoutDatas());
+    // Every chain has started before any answer came back.
+    expect(seenTypes()).toEqual(Array(3).fill('SYNC_UNSYNCED_WORKOUT_DATA_LOADING'));
+    await sync;
+
+    const types = seenTypes();
+    expect(types.filter((t) => t.endsWith('_LOADING'))).toHaveLength(3);
+    expect(types.filter((t) => t.endsWith('_SUCCESS'))).toHaveLength(2);
+    expect(types.filter((t) => t.endsWith('_FAILURE'))).toHaveLength(1);
+    // Handed on as it came: the untranslated error still carries the answer.
+    const failure = seen.find((a) => a.type.endsWith('_FAILURE'));
+    expect((failure?.error as { response: Response }).response.status).toBe(404);
+    expect(queued().map((r) => r.id)).toEqual([refusedId]);
+
+    // The rating of the first result followed its own finish answer.
+    const first = paths().indexOf('/api/user/workout_feedback/');
+    const finishes = bodies().filter((b) => b.workout_group_workout_id === placements[0]);
+    expect(finishes).toHaveLength(1);
+    expect(first).toBeGreaterThan(
+      bodies().findIndex((b) => b.workout_group_workout_id === placements[0]),
+    );
+    const stored = await m.user.receivedWorkouts(service().origin);
+    const reported = stored.find(
+      (w) => w.duration === 61 && w.workout_group_workout_id === placements[0],
+    );
+    expect(bodies()[first]).toEqual({ workout_data_id: reported?.workout_data_id, feedback: 1 });
+    expect(reported?.feedback).toBe(1);
+  });
+});
