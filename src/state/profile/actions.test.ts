@@ -1,0 +1,207 @@
+// Profile operations, and the profile tab's four loads, against the local service over HTTP.
+import { withLocalService } from '@/testing/localService';
+import {
+  app,
+  FORCED_LOG_OUT,
+  forgetToken,
+  loadApp,
+  openFreshDatabase,
+  settle,
+  signUpFreshUser,
+  storeWith,
+} from '@/state/ownedProgrammes/testSupport';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule,
+);
+
+const local = withLocalService({ SERVICE_FAULTS: '1' });
+
+let m: {
+  actions: typeof import('./actions');
+  reducer: typeof import('./reducer');
+  images: typeof import('@/state/progressImages/actions');
+  imagesReducer: typeof import('@/state/progressImages/reducer');
+  secure: typeof import('@/storage/keyValue/memoryProtectedStore');
+};
+beforeAll(() => {
+  loadApp();
+  m = {
+    actions: jest.requireActual('./actions'),
+    reducer: jest.requireActual('./reducer'),
+    images: jest.requireActual('@/state/progressImages/actions'),
+    imagesReducer: jest.requireActual('@/state/progressImages/reducer'),
+    secure: jest.requireActual('@/storage/keyValue/memoryProtectedStore'),
+  };
+});
+
+let user: Awaited<ReturnType<typeof signUpFreshUser>>;
+beforeEach(async () => {
+  await openFreshDatabase();
+  await app.Session.Session.destruct();
+  user = await signUpFreshUser();
+  local.sent.length = 0;
+});
+
+const profileStore = () => storeWith({ profile: m.reducer.profileReducer });
+const selfRequests = () => local.sent.filter((r) => r.url.endsWith('/api/user/self/'));
+const lastBody = () => JSON.parse(selfRequests().at(-1)!.body!);
+const idle = {
+  isLoading: 0,
+  isChangingPassword: false,
+  isUpdating: false,
+  isUpdatingStorePreference: false,
+};
+
+describe('loads', () => {
+  it('a service load stores the record and publishes it; a local load with nothing stored publishes null', async () => {
+    const { store, reduced } = profileStore();
+    await store.dispatch(m.actions.profileGet());
+    expect(reduced).toEqual(['PROFILE_GET_DATA_LOADING', 'PROFILE_GET_DATA_RECEIVED']);
+    expect(store.getState().profile).toEqual({ ...idle, data: user });
+    expect(await app.Session.Session.getProfile()).toEqual(user);
+
+    await m.secure.memorySecureStoreModule.secureStore.setItem('kProfile', 'null');
+    await store.dispatch(m.actions.profileGetLocal());
+    expect(store.getState().profile).toEqual({ ...idle, data: null });
+    expect(selfRequests()).toHaveLength(1);
+  });
+});
+
+describe('the profile tab', () => {
+  const faults = (rules: object[]) =>
+    fetch(`${local.service().origin}/dev/faults`, {
+      method: rules.length ? 'PUT' : 'DELETE',
+      ...(rules.length
+        ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ rules }) }
+        : {}),
+    });
+  afterEach(() => faults([]));
+
+  it.each([
+    [
+      'every load succeeds',
+      async () => undefined,
+      ['PROFILE_GET_DATA_RECEIVED', 'PROGRESS_IMAGES_GET_DATA_RECEIVED'],
+    ],
+    [
+      'the service fails',
+      () =>
+        faults(
+          ['/api/user/self/', '/api/progress_images/'].map((path) => ({
+            path,
+            mode: 'fail',
+            share: 1,
+          })),
+        ),
+      ['PROFILE_GET_DATA_ERROR', 'PROGRESS_IMAGES_GET_DATA_ERROR'],
+    ],
+    [
+      'the local reads fail',
+      async () => {
+        await m.secure.memorySecureStoreModule.secureStore.setItem('kProfile', '{broken');
+        app.persistence.closePersistence();
+      },
+      ['PROFILE_GET_LOCAL_DATA_ERROR', 'PROGRESS_IMAGES_GET_LOCAL_DATA_ERROR'],
+    ],
+    ['the service answers 401', forgetToken, FORCED_LOG_OUT],
+  ])('leaves both load counters at 0 when %s', async (_name, arrange, ends) => {
+    await arrange();
+    const { store, reduced } = storeWith({
+      profile: m.reducer.profileReducer,
+      progressImages: m.imagesReducer.progressImagesReducer,
+    });
+    await Promise.all([
+      store.dispatch(m.actions.profileGetLocal()),
+      store.dispatch(m.actions.profileGet()),
+      store.dispatch(m.images.progressImagesGetLocal()),
+      store.dispatch(m.images.progressImagesGet()),
+    ]);
+    await settle();
+    expect(reduced).toEqual(expect.arrayContaining(ends));
+    expect(store.getState().profile.isLoading).toBe(0);
+    expect(store.getState().progressImages.isLoading).toBe(0);
+  });
+});
+
+describe('changes', () => {
+  it('refuses a repetition that differs by one character before any request', async () => {
+    const { store, reduced } = profileStore();
+    await expect(
+      store.dispatch(m.actions.changePassword('secret123', 'newsecret1', 'newsecret2')),
+    ).rejects.toThrow('Passwords do not match');
+    expect(reduced).toEqual(['PROFILE_CHANGE_PASSWORD_LOADING', 'PROFILE_CHANGE_PASSWORD_FAILURE']);
+    expect(selfRequests()).toHaveLength(0);
+    expect(store.getState().profile.isChangingPassword).toBe(false);
+  });
+
+  it('changes the password as typed, leaving the published profile; a wrong old one is refused', async () => {
+    const { store } = profileStore();
+    await store.dispatch(m.actions.profileGetLocal());
+    const data = store.getState().profile.data;
+    await expect(
+      store.dispatch(m.actions.changePassword('wrong-old', 'newsecret1', 'newsecret1')),
+    ).rejects.toThrow('Invalid old password');
+    await store.dispatch(m.actions.changePassword('secret123', ' newsecret1', ' newsecret1'));
+    expect(lastBody()).toEqual({ old_password: 'secret123', new_password: ' newsecret1' });
+    expect(store.getState().profile).toEqual({ ...idle, data });
+  });
+
+  it('sends name and e-mail trimmed and stores the answer; a refusal keeps the profile', async () => {
+    const { store, reduced } = profileStore();
+    await store.dispatch(m.actions.profileUpdate(' \n Ann Example\t', `  new.${user.email}\n`));
+    expect(lastBody()).toEqual({ fullname: 'Ann Example', email: `new.${user.email}` });
+    expect(reduced).toEqual(['PROFILE_UPDATE_LOADING', 'PROFILE_UPDATE_SUCCESS']);
+    const updated = store.getState().profile.data;
+    expect(updated).toMatchObject({ fullname: 'Ann Example', email: `new.${user.email}` });
+    expect(await app.Session.Session.getProfile()).toEqual(updated);
+
+    await expect(store.dispatch(m.actions.profileUpdate('Ann', 'not-an-address'))).rejects.toThrow(
+      'Email validation failed',
+    );
+    expect(store.getState().profile).toEqual({ ...idle, data: updated });
+  });
+
+  it('sends the whole store preference and publishes the answer', async () => {
+    const { store } = profileStore();
+    const preference = { ...user.store_preference, gender: 1 };
+    await store.dispatch(m.actions.profileUpdateStorePreference(preference));
+    expect(lastBody()).toEqual({ store_preference: preference });
+    expect(store.getState().profile.data?.store_preference).toEqual(preference);
+    expect((await app.Session.Session.getProfile())?.store_preference).toEqual(preference);
+  });
+});
+
+it.each([
+  ['service load', () => m.actions.profileGet(), 'PROFILE_GET_DATA_LOADING'],
+  [
+    'password change',
+    () => m.actions.changePassword('secret123', 'abcdefg', 'abcdefg'),
+    'PROFILE_CHANGE_PASSWORD_LOADING',
+  ],
+  [
+    'name change',
+    () => m.actions.profileUpdate('Ann', 'ann@example.com'),
+    'PROFILE_UPDATE_LOADING',
+  ],
+  [
+    'preference change',
+    () => m.actions.profileUpdateStorePreference({ gender: 0, workout_location: 1 }),
+    'PROFILE_UPDATE_STORE_PREFERENCE_LOADING',
+  ],
+])(
+  'a 401 during the %s logs out and leaves no busy field set',
+  async (_name, operation, loading) => {
+    const { store, reduced } = profileStore();
+    await forgetToken();
+    await store.dispatch(operation()).catch(() => undefined);
+    await settle();
+    expect(reduced).toEqual([loading, ...FORCED_LOG_OUT]);
+    expect(store.getState().profile).toMatchObject(idle);
+    expect(await app.Session.Session.isValid()).toBe(false);
+  },
+);
