@@ -71,7 +71,7 @@ export async function callService(
 
 /**
  * The app's middleware chain over `nav`, `auth` and the given slices. `reduced` lists the types
- * of the actions that reached the reducers, in order.
+ * of the actions that reached the reducers, in order, and `actions` the actions themselves.
  */
 type SliceReducer = (state: never, action: UnknownAction) => unknown;
 type StateOf<Slices extends Record<string, SliceReducer>> = {
@@ -88,11 +88,15 @@ export function storeWith<Slices extends Record<string, SliceReducer>>(slices: S
     ...slices,
   } as unknown as Record<string, Reducer>) as unknown as Reducer<StateOf<Slices>>;
   const reduced: string[] = [];
+  const actions: UnknownAction[] = [];
   const recording: Reducer<StateOf<Slices>> = (state, action) => {
-    if (!action.type.startsWith('@@')) reduced.push(action.type);
+    if (!action.type.startsWith('@@')) {
+      reduced.push(action.type);
+      actions.push(action);
+    }
     return combined(state, action);
   };
-  return { store: app.store.createStoreWith(recording), reduced };
+  return { store: app.store.createStoreWith(recording), reduced, actions };
 }
 
 /** Lets pending promise chains and their storage steps run (no clock involved). */

@@ -1,0 +1,95 @@
+// Service image dates: the rule itself, and a whole list refused over HTTP by a stand-in service
+// (the local service only ever sends dates with a Z).
+import { startCaptureServer, type CaptureServer } from '@/testing/captureServer';
+import { withNodeFetch } from '@/testing/nodeFetch';
+import { app, loadApp, openFreshDatabase, storeWith } from '@/state/ownedProgrammes/testSupport';
+import { parseServiceDate } from './serviceDates';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  '@/platform/secureStore',
+  () => jest.requireActual('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule,
+);
+
+describe('parseServiceDate', () => {
+  it.each([
+    ['2024-03-01T10:20:30.456Z', Date.UTC(2024, 2, 1, 10, 20, 30, 456)],
+    ['2024-03-01T10:20:30', Date.UTC(2024, 2, 1, 10, 20, 30)],
+    ['2024-03-01T10:20:30.1234567', Date.UTC(2024, 2, 1, 10, 20, 30, 123)],
+    ['2024-03-01 10:20', Date.UTC(2024, 2, 1, 10, 20)],
+    ['2024-03-01', Date.UTC(2024, 2, 1)],
+    ['2024-03-01T12:20:30+02:00', Date.UTC(2024, 2, 1, 10, 20, 30)],
+    ['2024-03-01T08:20:30-0200', Date.UTC(2024, 2, 1, 10, 20, 30)],
+    ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
+  ])('reads %s', (text, expected) => {
+    expect(parseServiceDate(text)).toBe(expected);
+  });
+
+  it.each([
+    'someday',
+    '',
+    '2023-02-29T00:00:00Z',
+    '2024-13-01',
+    '2024-03-01T24:00:00',
+    '1 March 2024',
+    '2024-03-01T10:20:30+25:00',
+  ])('refuses %j', (text) => {
+    expect(parseServiceDate(text)).toBeNull();
+  });
+});
+
+describe('a service list', () => {
+  withNodeFetch();
+  let server: CaptureServer;
+  let m: { actions: typeof import('./actions'); reducer: typeof import('./reducer') };
+  beforeAll(async () => {
+    server = await startCaptureServer();
+    process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api`;
+    loadApp();
+    m = { actions: jest.requireActual('./actions'), reducer: jest.requireActual('./reducer') };
+    await openFreshDatabase();
+    await app.TokenStore.TokenStore.saveToken('stand-in-token');
+  });
+  afterAll(() => server.close());
+
+  const image = (id: string, date: string) => ({
+    id,
+    date,
+    image_url: `https://example.test/${id}.jpg`,
+    weight: null,
+  });
+
+  it('reads a date without an offset as UTC; one that does not parse names its record and stores none of the list', async () => {
+    const { store, reduced, actions } = storeWith({
+      progressImages: m.reducer.progressImagesReducer,
+    });
+    server.answer(200, JSON.stringify([image('7', '2024-03-01T10:00:00')]));
+    await store.dispatch(m.actions.progressImagesGet());
+    expect(store.getState().progressImages.data).toEqual([
+      {
+        id: '7',
+        date: Date.UTC(2024, 2, 1, 10),
+        imageUrl: 'https://example.test/7.jpg',
+        weight: null,
+      },
+    ]);
+
+    reduced.length = 0;
+    server.answer(
+      200,
+      JSON.stringify([image('8', '2024-04-01T10:00:00Z'), image('9', 'last Tuesday')]),
+    );
+    await store.dispatch(m.actions.progressImagesGet());
+    expect(reduced).toEqual(['PROGRESS_IMAGES_GET_DATA_LOADING', 'PROGRESS_IMAGES_GET_DATA_ERROR']);
+    const failure = actions.find((a) => a.type === 'PROGRESS_IMAGES_GET_DATA_ERROR');
+    expect((failure?.error as Error).message).toBe(
+      'Progress image "9" has a date that is not a date and time: "last Tuesday"',
+    );
+    expect(
+      (await app.persistence.persistence.ProgressImagesService.getAll()).map((i) => i.id),
+    ).toEqual(['7']);
+    expect(store.getState().progressImages.isLoading).toBe(0);
+  });
+});
