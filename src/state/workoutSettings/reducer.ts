@@ -21,8 +21,8 @@ export function workoutSettingsReducer(
       return { ...state, isLoading: true };
     case types.WORKOUT_SETTINGS_FETCH_SUCCESS:
     case types.WORKOUT_SETTINGS_UPDATE_SUCCESS: {
-      const { data } = action as { data: WorkoutSettingsRecord };
-      return { isLoading: false, voiceEnabled: data.voiceEnabled ?? null };
+      const { data } = action as UnknownAction & { data?: WorkoutSettingsRecord };
+      return { isLoading: false, voiceEnabled: data?.voiceEnabled ?? null };
     }
     case types.WORKOUT_SETTINGS_FETCH_FAILURE:
     case types.WORKOUT_SETTINGS_UPDATE_FAILURE:
