@@ -1,6 +1,17 @@
 // The merged action set: every action type and creator of the app, group by group in this order.
 import * as navigation from './navigation/actions';
 import * as auth from './auth/actions';
+import * as store from './store/actions';
+import * as ownedProgrammes from './ownedProgrammes/actions';
+import * as profile from './profile/actions';
+import * as progressImages from './progressImages/actions';
 import { mergeActionGroups } from './mergeActionGroups';
 
-export const Actions = mergeActionGroups(['navigation', navigation], ['auth', auth]);
+export const Actions = mergeActionGroups(
+  ['navigation', navigation],
+  ['auth', auth],
+  ['store', store],
+  ['ownedProgrammes', ownedProgrammes],
+  ['profile', profile],
+  ['progressImages', progressImages],
+);

@@ -2,8 +2,16 @@
 import { combineReducers } from '@reduxjs/toolkit';
 import { navReducer } from './navigation/reducer';
 import { authReducer } from './auth/reducer';
+import { storeReducer } from './store/reducer';
+import { ownedProgrammesReducer } from './ownedProgrammes/reducer';
+import { profileReducer } from './profile/reducer';
+import { progressImagesReducer } from './progressImages/reducer';
 
 export const rootReducer = combineReducers({
   nav: navReducer,
   auth: authReducer,
+  store: storeReducer,
+  ownedProgrammes: ownedProgrammesReducer,
+  profile: profileReducer,
+  progressImages: progressImagesReducer,
 });
