@@ -1,4 +1,9 @@
-// Navigation action creators. All return plain actions; the reducer decides where they land.
+// Navigation action creators. All return plain actions, except that `showWorkoutPreview` reads
+// the stored workout first; the reducer decides where they land.
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { persistence } from '@/storage/persistence';
+import type { PreviewSection } from '@/workout/types';
+import { sectionsFromWorkout } from '@/workout/WorkoutPreviewFormatter';
 import * as types from './actionTypes';
 
 export * from './actionTypes';
@@ -55,15 +60,47 @@ export const openWorkout = () => ({ type: types.OPEN_WORKOUT }) as const;
 export const showWorkoutComplete = () => ({ type: types.SHOW_WORKOUT_COMPLETE }) as const;
 export const closeWorkout = () => ({ type: types.CLOSE_WORKOUT }) as const;
 
-/** The preview's payload; its creator reads the database and arrives with the workout logic. */
+/** The preview's payload: the placement, and the stored workout formatted for the list. */
 export type ShowWorkoutPreviewAction = {
   readonly type: typeof types.SHOW_WORKOUT_PREVIEW;
   readonly programmeId: string;
   readonly workoutGroupWorkoutId: string;
   readonly workoutId: string;
   readonly workoutName: string;
-  readonly sections: readonly unknown[];
+  readonly sections: readonly PreviewSection[];
 };
+
+export const WORKOUT_PREVIEW_NOT_STORED = 'This workout is no longer stored on this device';
+
+/**
+ * Opens the preview of a placement's workout. The database is read and the action dispatched
+ * within the call; the promise gives the action. A placement that is no longer stored
+ * dispatches nothing and rejects, so the caller can tell the user.
+ */
+export const showWorkoutPreview =
+  (
+    programmeId: string,
+    workoutGroupWorkoutId: string,
+  ): ThunkAction<Promise<ShowWorkoutPreviewAction>, unknown, unknown, UnknownAction> =>
+  (dispatch) => {
+    let action: ShowWorkoutPreviewAction;
+    try {
+      const workout = persistence.WorkoutService.getWorkout(workoutGroupWorkoutId);
+      if (!workout) throw new Error(WORKOUT_PREVIEW_NOT_STORED);
+      action = {
+        type: types.SHOW_WORKOUT_PREVIEW,
+        programmeId,
+        workoutGroupWorkoutId,
+        workoutId: workout.id,
+        workoutName: workout.title,
+        sections: sectionsFromWorkout(workout),
+      };
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    dispatch(action);
+    return Promise.resolve(action);
+  };
 
 export type NavigationAction =
   | ReturnType<
