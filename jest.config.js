@@ -8,6 +8,9 @@ module.exports = {
     // The phone database driver needs a device; under Jest the app gets node:sqlite instead.
     '(^|/)platformDriver$': '<rootDir>/src/storage/database/platformDriver.node.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
+    // Native-only modules of the kit's adapters get small stand-ins.
+    '^react-native-keyboard-controller$': '<rootDir>/src/platform/keyboardController.jest.tsx',
+    '^expo-video$': '<rootDir>/src/platform/expoVideo.jest.tsx',
   },
   transformIgnorePatterns: [
     // uuid and a few UI packages ship untranspiled ESM.

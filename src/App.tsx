@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { startAnalytics } from '@/analytics/startAnalytics';
 import { type BrowserHooks, installBrowserHooks } from '@/devtools/browserHooks';
+import { KitProvider } from '@/components/KitProvider';
 import { NavigationRoot } from '@/navigators/NavigationRoot';
 import { installCrashReporter } from '@/platform/crashReporter';
 import { completeFacebookRedirect } from '@/platform/facebook';
@@ -49,7 +50,11 @@ export function createPelmorApp(store: AppStore, storageOpened: Promise<void> = 
     return (
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-          {storage.state === 'open' && <NavigationRoot />}
+          {storage.state === 'open' && (
+            <KitProvider>
+              <NavigationRoot />
+            </KitProvider>
+          )}
           {storage.state === 'failed' && (
             <View style={styles.failure}>
               <Text style={styles.failureText}>The app’s storage could not be opened.</Text>

@@ -2,6 +2,9 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { colors, useIsNarrowScreen } from './theme';
 
+/** The field a `textInputRef` receives, for moving the focus. */
+export type TextField = TextInput;
+
 type Props = {
   title?: string;
   placeholderText?: string;

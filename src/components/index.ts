@@ -3,7 +3,7 @@ export { NavigationBar, BackNavigationBar, CloseNavigationBar } from './Navigati
 export { HeaderTitle } from './HeaderTitle';
 export { ImageButton } from './ImageButton';
 export { Button } from './Button';
-export { TextInputCell } from './TextInputCell';
+export { TextInputCell, type TextField } from './TextInputCell';
 export { OverlaySpinner } from './OverlaySpinner';
 export { LoadingPlaceholder } from './LoadingPlaceholder';
 export { NetworkErrorPlaceholder } from './NetworkErrorPlaceholder';
@@ -14,6 +14,7 @@ export { ImagePicker, type ImagePickerOptions, type ImagePickerResult } from './
 export { VideoPlayer } from './VideoPlayer';
 export * from './Table';
 export { colors, isNarrowWidth, useIsNarrowScreen } from './theme';
+export { formStyles } from './formStyles';
 export { isEmptyOrWhitespace } from './isEmptyOrWhitespace';
 export { KitProvider } from './KitProvider';
 

@@ -1,6 +1,9 @@
 // Which component draws each screen route. Modal forms draw the same screen as their card route.
 import type { ComponentType } from 'react';
+import { Landing } from '@/screens/Landing/Landing';
+import { LogIn } from '@/screens/LogIn/LogIn';
 import { Root } from '@/screens/Root/Root';
+import { SignUp } from '@/screens/SignUp/SignUp';
 import { EmptyScreen } from './EmptyScreen';
 import { paramsToProps } from './paramsToProps';
 import type { ScreenProps } from './screenProps';
@@ -29,9 +32,9 @@ type ScreenName =
 
 export const screens: Record<ScreenName, ComponentType<ScreenProps>> = {
   Root,
-  Landing: EmptyScreen,
-  LogIn: EmptyScreen,
-  SignUp: paramsToProps(EmptyScreen),
+  Landing,
+  LogIn,
+  SignUp: paramsToProps(SignUp),
   Store: EmptyScreen,
   Category: paramsToProps(EmptyScreen),
   Programme: paramsToProps(EmptyScreen),

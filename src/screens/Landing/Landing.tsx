@@ -1,0 +1,87 @@
+import { ActivityIndicator, Image, ImageBackground, Modal, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, colors, showErrorAlert } from '@/components';
+import type { ScreenProps } from '@/navigators/screenProps';
+import { continueWithFacebook } from '@/state/auth/actions';
+import { showHome, showLogIn, showSignUp } from '@/state/navigation/actions';
+import { useAppSelector } from '@/state/store';
+import { responseToFacebookFailure } from './facebookFailure';
+import background from './images/landing.png';
+import logo from './images/logo.png';
+
+export function Landing({ dispatch }: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const isLoading = useAppSelector((state) => state.auth.facebook.isLoading);
+
+  const onContinueWithFacebook = () => {
+    dispatch(continueWithFacebook()).then(
+      () => dispatch(showHome()),
+      (failure: unknown) => {
+        const response = responseToFacebookFailure(failure);
+        if (response.kind === 'completeSignUp') dispatch(showSignUp(true, response.data));
+        else if (response.kind === 'alert') showErrorAlert(response.error);
+      },
+    );
+  };
+
+  return (
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.screen}
+      testID="screen-Landing"
+    >
+      <View style={[styles.logoArea, { paddingTop: insets.top }]}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Pelmor"
+        />
+      </View>
+      <View style={[styles.buttons, { paddingBottom: insets.bottom + 20 }]}>
+        <Button
+          title="Continue with Facebook"
+          onPress={onContinueWithFacebook}
+          style={[styles.button, styles.facebook]}
+          titleStyle={styles.boldTitle}
+        />
+        <Button
+          title="Sign up with email"
+          onPress={() => dispatch(showSignUp(false, null))}
+          style={[styles.button, styles.signUp]}
+          titleStyle={styles.boldTitle}
+        />
+        <Button
+          title="or Log in"
+          onPress={() => dispatch(showLogIn())}
+          style={styles.button}
+          titleStyle={styles.plainTitle}
+        />
+      </View>
+      <Modal transparent animationType="fade" visible={isLoading} onRequestClose={() => {}}>
+        <View style={styles.busy} testID="landing-busy">
+          <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Signing in" />
+        </View>
+      </Modal>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#05141A' },
+  logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 180, height: 120 },
+  buttons: { paddingHorizontal: 20 },
+  button: { height: 52, borderRadius: 5, marginTop: 12 },
+  facebook: { backgroundColor: colors.facebook },
+  signUp: { backgroundColor: colors.accent },
+  boldTitle: { color: colors.white, fontSize: 17, fontWeight: '700' },
+  plainTitle: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  busy: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+});
