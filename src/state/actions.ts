@@ -4,7 +4,10 @@ import * as auth from './auth/actions';
 import * as store from './store/actions';
 import * as ownedProgrammes from './ownedProgrammes/actions';
 import * as profile from './profile/actions';
+import * as workoutSettings from './workoutSettings/actions';
 import * as progressImages from './progressImages/actions';
+import * as workout from './workout/actions';
+import * as unsyncedWorkoutData from './unsyncedWorkoutData/actions';
 import { mergeActionGroups } from './mergeActionGroups';
 
 export const Actions = mergeActionGroups(
@@ -13,5 +16,8 @@ export const Actions = mergeActionGroups(
   ['store', store],
   ['ownedProgrammes', ownedProgrammes],
   ['profile', profile],
+  ['workoutSettings', workoutSettings],
   ['progressImages', progressImages],
+  ['workout', workout],
+  ['unsyncedWorkoutData', unsyncedWorkoutData],
 );

@@ -5,7 +5,9 @@ import { authReducer } from './auth/reducer';
 import { storeReducer } from './store/reducer';
 import { ownedProgrammesReducer } from './ownedProgrammes/reducer';
 import { profileReducer } from './profile/reducer';
+import { workoutSettingsReducer } from './workoutSettings/reducer';
 import { progressImagesReducer } from './progressImages/reducer';
+import { workoutReducer } from './workout/reducer';
 
 export const rootReducer = combineReducers({
   nav: navReducer,
@@ -13,5 +15,7 @@ export const rootReducer = combineReducers({
   store: storeReducer,
   ownedProgrammes: ownedProgrammesReducer,
   profile: profileReducer,
+  workoutSettings: workoutSettingsReducer,
   progressImages: progressImagesReducer,
+  workout: workoutReducer,
 });
