@@ -2,15 +2,7 @@
 // library sync at parsing, and the progress sync does not follow.
 import { startCaptureServer, type CaptureServer } from '@/testing/captureServer';
 import { withNodeFetch } from '@/testing/nodeFetch';
-import { app, loadApp, openFreshDatabase, storeWith } from './testSupport';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule,
-);
+import { app, loadApp, openFreshDatabase, storeWith } from '@/testing/appUnderTest';
 
 withNodeFetch();
 let server: CaptureServer;

@@ -10,15 +10,7 @@ import {
   settle,
   signUpFreshUser,
   storeWith,
-} from '@/state/ownedProgrammes/testSupport';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule,
-);
+} from '@/testing/appUnderTest';
 
 const { sent } = withLocalService();
 

@@ -2,16 +2,8 @@
 // (the local service only ever sends dates with a Z).
 import { startCaptureServer, type CaptureServer } from '@/testing/captureServer';
 import { withNodeFetch } from '@/testing/nodeFetch';
-import { app, loadApp, openFreshDatabase, storeWith } from '@/state/ownedProgrammes/testSupport';
+import { app, loadApp, openFreshDatabase, storeWith } from '@/testing/appUnderTest';
 import { parseServiceDate } from './serviceDates';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock(
-  '@/platform/secureStore',
-  () => jest.requireActual('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule,
-);
 
 describe('parseServiceDate', () => {
   it.each([
