@@ -65,6 +65,7 @@ const styles = StyleSheet.create({
     padding: 0,
     // The browser draws a focus ring around fields; the rule below is the row's only line.
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   narrowField: { fontSize: 25 },
 });

@@ -1,0 +1,117 @@
+// The landing screen's Facebook sign-in against the local service; only the Facebook dialog is
+// faked (it "returns" a stand-in user's token, or the user's cancel).
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { KitTestRoot } from '@/components/testSupport';
+import type { DialogResult } from '@/platform/facebook';
+import { withLocalService } from '@/testing/localService';
+
+const mockDialog = jest.fn<Promise<DialogResult>, [readonly string[]]>();
+jest.mock('@/platform/facebook', () => {
+  const actual = jest.requireActual('@/platform/facebook');
+  const { FACEBOOK_GRAPH_URL } = jest.requireActual('@/config');
+  return { ...actual, Facebook: actual.createFacebook(mockDialog, FACEBOOK_GRAPH_URL) };
+});
+
+withLocalService();
+
+type Modules = {
+  screen: typeof import('./Landing');
+  store: typeof import('@/state/store');
+  Session: typeof import('@/storage/Session');
+  FacebookAuthApi: typeof import('@/api/FacebookAuthApi');
+};
+let m: Modules;
+
+const PAUL = { id: '100000000000002', token: 'fbtoken-paul-0000000000000002' };
+const SAM = { id: '100000000000003', token: 'fbtoken-sam-0000000000000003' };
+
+beforeAll(() => {
+  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
+  m = {
+    screen: load('./Landing'),
+    store: load('@/state/store'),
+    Session: load('@/storage/Session'),
+    FacebookAuthApi: load('@/api/FacebookAuthApi'),
+  };
+  m.Session.bindSessionDatabase({ clear: () => undefined });
+});
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  mockDialog.mockReset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  await m.Session.Session.destruct();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function pressContinueWithFacebook() {
+  const store = m.store.createAppStore();
+  store.dispatch({ type: 'SHOW_AUTH' });
+  const route = { key: 'Landing-1', routeName: 'Landing' };
+  await render(
+    <Provider store={store}>
+      <KitTestRoot>
+        <m.screen.Landing route={route} dispatch={store.dispatch} />
+      </KitTestRoot>
+    </Provider>,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Continue with Facebook' }));
+  return store;
+}
+
+type Store = ReturnType<Modules['store']['createAppStore']>;
+/** The main stack's route and the top route of the authentication stack, if shown. */
+const shown = (store: Store) => {
+  const main = store.getState().nav.routes[0].routes?.[0];
+  const authStack = main?.routes?.[0];
+  return { main: main?.routeName, auth: authStack?.routes?.at(-1) };
+};
+
+describe('Landing, Continue with Facebook', () => {
+  it('shows the home tabs for a user the service knows', async () => {
+    await m.FacebookAuthApi.FacebookAuthApi.signUp('sam@example.com', 'Sam', SAM.id, SAM.token);
+    mockDialog.mockResolvedValueOnce({ type: 'token', accessToken: SAM.token });
+    const store = await pressContinueWithFacebook();
+    await waitFor(() => expect(shown(store).main).toBe('Home'));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('opens the sign-up screen in Facebook mode when Facebook withholds the e-mail', async () => {
+    mockDialog.mockResolvedValueOnce({ type: 'token', accessToken: PAUL.token });
+    const store = await pressContinueWithFacebook();
+    await waitFor(() => expect(shown(store).auth?.routeName).toBe('SignUp'));
+    expect(shown(store).auth?.params).toEqual({
+      isContinueWithFacebook: true,
+      data: { name: 'Paul Private', email: undefined, userID: PAUL.id, accessToken: PAUL.token },
+    });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing when the user cancels the dialog', async () => {
+    jest.useFakeTimers();
+    try {
+      mockDialog.mockResolvedValueOnce({ type: 'cancelled' });
+      const store = await pressContinueWithFacebook();
+      await act(async () => {
+        await jest.runAllTimersAsync();
+      });
+      expect(mockDialog).toHaveBeenCalledTimes(1);
+      expect(alert).not.toHaveBeenCalled();
+      expect(shown(store)).toMatchObject({ main: 'Auth', auth: { routeName: 'Landing' } });
+      expect(screen.queryByTestId('landing-busy')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows any other failure in the error alert', async () => {
+    mockDialog.mockResolvedValueOnce({ type: 'token', accessToken: 'fbtoken-nobody' });
+    await pressContinueWithFacebook();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, buttons]).toEqual(['Error', [{ text: 'OK' }]]);
+    expect(typeof message).toBe('string');
+  });
+});

@@ -1,0 +1,103 @@
+// The log-in screen against the local service.
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { KitTestRoot } from '@/components/testSupport';
+import { withLocalService } from '@/testing/localService';
+
+const { sent } = withLocalService();
+
+type Modules = {
+  screen: typeof import('./LogIn');
+  store: typeof import('@/state/store');
+  Session: typeof import('@/storage/Session');
+  AuthApi: typeof import('@/api/AuthApi');
+};
+let m: Modules;
+
+const ACCOUNT = { email: 'lena@example.com', password: 'lena-pass-1' };
+
+beforeAll(async () => {
+  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
+  m = {
+    screen: load('./LogIn'),
+    store: load('@/state/store'),
+    Session: load('@/storage/Session'),
+    AuthApi: load('@/api/AuthApi'),
+  };
+  m.Session.bindSessionDatabase({ clear: () => undefined });
+  await m.AuthApi.AuthApi.signUp(ACCOUNT.email, ACCOUNT.password, 'Lena Example');
+});
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  sent.length = 0;
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  await m.Session.Session.destruct();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderLogIn() {
+  const store = m.store.createAppStore();
+  const route = { key: 'LogIn-1', routeName: 'LogIn' };
+  await render(
+    <Provider store={store}>
+      <KitTestRoot>
+        <m.screen.LogIn route={route} dispatch={store.dispatch} />
+      </KitTestRoot>
+    </Provider>,
+  );
+  return store;
+}
+
+const logInButton = () => screen.getByRole('button', { name: 'Log in' });
+const homeShown = (store: ReturnType<Modules['store']['createAppStore']>) =>
+  store.getState().nav.routes[0].routes?.[0].routeName === 'Home';
+
+describe('LogIn', () => {
+  it.each([
+    { email: '', password: '', disabled: true },
+    { email: 'a@b.c', password: '', disabled: true },
+    { email: '', password: 'secret', disabled: true },
+    { email: '   ', password: 'secret', disabled: true },
+    { email: 'a@b.c', password: '  ', disabled: true },
+    { email: 'a@b.c', password: '\t', disabled: false },
+    { email: '\t', password: 'secret', disabled: false },
+    { email: ' a@b.c ', password: ' secret ', disabled: false },
+  ])('e-mail $email and password $password: disabled $disabled', async (row) => {
+    await renderLogIn();
+    await fireEvent.changeText(screen.getByLabelText('Email'), row.email);
+    await fireEvent.changeText(screen.getByLabelText('Password'), row.password);
+    if (row.disabled) expect(logInButton()).toBeDisabled();
+    else expect(logInButton()).toBeEnabled();
+  });
+
+  it('logs in with the fields as typed and shows the home tabs', async () => {
+    const store = await renderLogIn();
+    await fireEvent.changeText(screen.getByLabelText('Email'), ACCOUNT.email);
+    await fireEvent.changeText(screen.getByLabelText('Password'), ACCOUNT.password);
+    // The keyboard's done key logs in like the button.
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+
+    await waitFor(() => expect(homeShown(store)).toBe(true));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the service refusal in the error alert and keeps the input', async () => {
+    const store = await renderLogIn();
+    await fireEvent.changeText(screen.getByLabelText('Email'), ACCOUNT.email);
+    await fireEvent.changeText(screen.getByLabelText('Password'), ` ${ACCOUNT.password}`);
+    await fireEvent.press(logInButton());
+
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error', 'Invalid credentials', [{ text: 'OK' }], {
+        cancelable: false,
+      }),
+    );
+    // Sent untrimmed, so the leading space made it wrong.
+    const body = JSON.parse(sent.find((r) => r.url.endsWith('/login/'))?.body ?? '{}');
+    expect(body.password).toBe(` ${ACCOUNT.password}`);
+    expect(homeShown(store)).toBe(false);
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(ACCOUNT.email);
+  });
+});
