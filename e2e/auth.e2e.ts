@@ -20,7 +20,10 @@ after(async () => {
 });
 
 async function snapshot(page: Page, name: string) {
-  if (SCREENSHOTS) await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+  if (!SCREENSHOTS) return;
+  // A pushed screen is drawn alone once it has slid in over the landing screen.
+  if (name !== 'landing') await page.getByTestId('screen-Landing').waitFor({ state: 'hidden' });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
 const homeTabs = (page: Page) => page.getByRole('tab', { name: 'Store' }).waitFor();

@@ -12,6 +12,7 @@ export { ModalPicker, type ColumnChangeEvent, type ModalPickerProps } from './Mo
 export { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 export { ImagePicker, type ImagePickerOptions, type ImagePickerResult } from './ImagePicker';
 export { VideoPlayer } from './VideoPlayer';
+export { CachedVideo } from './CachedVideo';
 export * from './Table';
 export { colors, isNarrowWidth, useIsNarrowScreen } from './theme';
 export { formStyles } from './formStyles';
