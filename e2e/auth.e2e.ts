@@ -63,6 +63,12 @@ describe('e-mail accounts', () => {
     await field(page, 'Email').fill(email);
     await field(page, 'Password').fill(password);
     await snapshot(page, 'log-in-filled');
+    if (SCREENSHOTS) {
+      // The narrow-screen sizes apply at 320 points and below.
+      await page.setViewportSize({ width: 320, height: 568 });
+      await snapshot(page, 'log-in-narrow');
+      await page.setViewportSize({ width: 375, height: 740 });
+    }
     await button(page, 'Log in').click();
     await homeTabs(page);
     await context.close();
