@@ -4,6 +4,8 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // A cold run transforms the whole app for the first screen test; that alone can take seconds.
+  testTimeout: 30000,
   moduleNameMapper: {
     // The phone database driver needs a device; under Jest the app gets node:sqlite instead.
     '(^|/)platformDriver$': '<rootDir>/src/storage/database/platformDriver.node.ts',
