@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp } from './browser.ts';
+import { signUpUser } from './serviceClient.ts';
 
 let browser: Browser;
 before(async () => {
@@ -15,6 +16,34 @@ test('the web build loads without console errors and routes a new visitor to the
   const { page, consoleErrors, context } = await openApp(browser);
   await page.getByTestId('screen-Landing').waitFor();
   assert.equal(await page.title(), 'Pelmor');
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('the real controls push and pop cards and switch tabs', async () => {
+  const { page, consoleErrors, context } = await openApp(browser);
+  await page.getByTestId('screen-Landing').waitFor();
+  await page.getByRole('button', { name: 'Log in', exact: false }).last().click();
+  await page.getByTestId('screen-LogIn').waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('screen-LogIn').waitFor({ state: 'detached' });
+  await page.getByTestId('screen-Landing').waitFor();
+
+  // Signed in, the tab bar selects each tab in turn.
+  const user = await signUpUser(`tabs-${Date.now()}@example.com`);
+  await page.waitForFunction(() => (globalThis as { __pelmor?: unknown }).__pelmor !== undefined);
+  await page.evaluate(
+    (auth) =>
+      (
+        globalThis as unknown as { __pelmor: { initializeSession(a: unknown): Promise<void> } }
+      ).__pelmor.initializeSession(auth),
+    user,
+  );
+  await page.reload();
+  for (const tab of ['Library', 'Profile', 'Settings', 'Store']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+  }
   assert.deepEqual(consoleErrors, []);
   await context.close();
 });

@@ -29,6 +29,8 @@ describe('navigation views', () => {
     await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Library' })));
     expect(store.getState().nav.routes[0].routes![0].index).toBe(1);
     expect(screen.getByTestId('screen-Library')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Library', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Store', selected: false })).toBeTruthy();
 
     await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Store' })));
     // The same instance: the category screen was never unmounted.

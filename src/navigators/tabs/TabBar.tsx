@@ -26,9 +26,9 @@ export function TabBar({ state, onSelect }: Props) {
             key={route.key}
             style={styles.tab}
             onPress={() => onSelect(route.routeName)}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={label}
+            aria-selected={selected}
             android_ripple={{ color: TAB_TINT_SELECTED, borderless: true }}
           >
             <Image
