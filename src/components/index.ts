@@ -16,6 +16,7 @@ export { CachedVideo } from './CachedVideo';
 export * from './Table';
 export { colors, isNarrowWidth, useIsNarrowScreen } from './theme';
 export { formStyles } from './formStyles';
+export { FormScreen } from './FormScreen';
 export { isEmptyOrWhitespace } from './isEmptyOrWhitespace';
 export { KitProvider } from './KitProvider';
 

@@ -1,11 +1,9 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Analytics } from '@/analytics/Analytics';
 import {
-  BackNavigationBar,
+  FormScreen,
   Button,
-  KeyboardAwareScrollView,
-  OverlaySpinner,
   TextInputCell,
   type TextField,
   formStyles,
@@ -36,53 +34,50 @@ export function LogIn({ dispatch }: ScreenProps) {
   };
 
   return (
-    <View style={formStyles.screen} testID="screen-LogIn">
-      <BackNavigationBar onBackPress={() => dispatch(goBack())} title="Log in" />
-      <KeyboardAwareScrollView
-        style={formStyles.scroll}
-        contentContainerStyle={formStyles.content}
-        extraHeight={96}
-      >
-        <TextInputCell
-          title="Email"
-          placeholderText="Enter your email"
-          value={email ?? ''}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
-          blurOnSubmit={false}
-          onSubmitEditing={() => passwordField.current?.focus()}
-        />
-        <TextInputCell
-          title="Password"
-          placeholderText="Enter your password"
-          value={password ?? ''}
-          onChangeText={setPassword}
-          secureEntry
-          autoCapitalize="none"
-          returnKeyType="done"
-          onSubmitEditing={submit}
-          textInputRef={passwordField}
-        />
-        <Button
-          title="Log in"
-          onPress={submit}
-          disabled={disabled}
-          style={formStyles.primaryButton}
-          titleStyle={formStyles.primaryTitle}
-        />
-        <Button
-          title="Forgotten your password?"
-          onPress={() => void openWebPage(URL_FORGOT_PASSWORD).catch(showErrorAlert)}
-          style={styles.forgotten}
-          titleStyle={formStyles.textButtonTitle}
-          accessibilityLabel="Forgotten your password?"
-        />
-      </KeyboardAwareScrollView>
-      <OverlaySpinner visible={isLoading} />
-    </View>
+    <FormScreen
+      testID="screen-LogIn"
+      title="Log in"
+      onBackPress={() => dispatch(goBack())}
+      busy={isLoading}
+    >
+      <TextInputCell
+        title="Email"
+        placeholderText="Enter your email"
+        value={email ?? ''}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        blurOnSubmit={false}
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <TextInputCell
+        title="Password"
+        placeholderText="Enter your password"
+        value={password ?? ''}
+        onChangeText={setPassword}
+        secureEntry
+        autoCapitalize="none"
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        textInputRef={passwordField}
+      />
+      <Button
+        title="Log in"
+        onPress={submit}
+        disabled={disabled}
+        style={formStyles.primaryButton}
+        titleStyle={formStyles.primaryTitle}
+      />
+      <Button
+        title="Forgotten your password?"
+        onPress={() => void openWebPage(URL_FORGOT_PASSWORD).catch(showErrorAlert)}
+        style={styles.forgotten}
+        titleStyle={formStyles.textButtonTitle}
+        accessibilityLabel="Forgotten your password?"
+      />
+    </FormScreen>
   );
 }
 

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Analytics } from '@/analytics/Analytics';
 import {
-  BackNavigationBar,
+  FormScreen,
   Button,
-  KeyboardAwareScrollView,
-  OverlaySpinner,
   TextInputCell,
   type TextField,
   colors,
@@ -74,81 +72,78 @@ export function SignUp({ dispatch, isContinueWithFacebook = false, data = null }
   };
 
   return (
-    <View style={formStyles.screen} testID="screen-SignUp">
-      <BackNavigationBar onBackPress={() => dispatch(goBack())} title="Sign up" />
-      <KeyboardAwareScrollView
-        style={formStyles.scroll}
-        contentContainerStyle={formStyles.content}
-        extraHeight={96}
-      >
+    <FormScreen
+      testID="screen-SignUp"
+      title="Sign up"
+      onBackPress={() => dispatch(goBack())}
+      busy={isLoading}
+    >
+      <TextInputCell
+        title="What's your name?"
+        placeholderText="Full name"
+        value={form.fullname ?? ''}
+        onChangeText={change('fullname')}
+        autoCapitalize="words"
+        autoCorrect={false}
+        returnKeyType="done"
+        blurOnSubmit={false}
+        onSubmitEditing={() => emailField.current?.focus()}
+      />
+      <TextInputCell
+        title="What's your email?"
+        placeholderText="Email address"
+        value={form.email ?? ''}
+        onChangeText={change('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        blurOnSubmit={mode === 'fb'}
+        onSubmitEditing={mode === 'fb' ? submit : () => passwordField.current?.focus()}
+        textInputRef={emailField}
+      />
+      {mode === 'email' && (
         <TextInputCell
-          title="What's your name?"
-          placeholderText="Full name"
-          value={form.fullname ?? ''}
-          onChangeText={change('fullname')}
-          autoCapitalize="words"
-          autoCorrect={false}
-          returnKeyType="done"
-          blurOnSubmit={false}
-          onSubmitEditing={() => emailField.current?.focus()}
-        />
-        <TextInputCell
-          title="What's your email?"
-          placeholderText="Email address"
-          value={form.email ?? ''}
-          onChangeText={change('email')}
-          keyboardType="email-address"
+          title="Create a password"
+          placeholderText="Password"
+          value={form.password ?? ''}
+          onChangeText={change('password')}
+          secureEntry
           autoCapitalize="none"
-          autoCorrect={false}
           returnKeyType="next"
-          blurOnSubmit={mode === 'fb'}
-          onSubmitEditing={mode === 'fb' ? submit : () => passwordField.current?.focus()}
-          textInputRef={emailField}
+          onSubmitEditing={submit}
+          textInputRef={passwordField}
         />
-        {mode === 'email' && (
-          <TextInputCell
-            title="Create a password"
-            placeholderText="Password"
-            value={form.password ?? ''}
-            onChangeText={change('password')}
-            secureEntry
-            autoCapitalize="none"
-            returnKeyType="next"
-            onSubmitEditing={submit}
-            textInputRef={passwordField}
-          />
-        )}
-        <Button
-          title="Sign up"
-          onPress={submit}
-          disabled={disabled}
-          style={formStyles.primaryButton}
-          titleStyle={formStyles.primaryTitle}
-        />
-        <Text style={styles.terms}>
-          By creating an account you are agreeing to our{'\n'}
-          <Text
-            style={styles.link}
-            onPress={openPage(URL_TERMS_CONDITIONS)}
-            accessibilityRole="link"
-            accessibilityLabel="Terms of Use"
-          >
-            Terms of Use
-          </Text>
-          {' and '}
-          <Text
-            style={styles.link}
-            onPress={openPage(URL_PRIVACY_POLICY)}
-            accessibilityRole="link"
-            accessibilityLabel="Privacy Policy"
-          >
-            Privacy Policy
-          </Text>
-          .
+      )}
+      <Button
+        title="Sign up"
+        onPress={submit}
+        disabled={disabled}
+        style={formStyles.primaryButton}
+        titleStyle={formStyles.primaryTitle}
+      />
+      <Text style={styles.terms}>
+        By creating an account you are agreeing to our{'\n'}
+        <Text
+          style={styles.link}
+          onPress={openPage(URL_TERMS_CONDITIONS)}
+          accessibilityRole="link"
+          accessibilityLabel="Terms of Use"
+        >
+          Terms of Use
         </Text>
-      </KeyboardAwareScrollView>
-      <OverlaySpinner visible={isLoading} />
-    </View>
+        {' and '}
+        <Text
+          style={styles.link}
+          onPress={openPage(URL_PRIVACY_POLICY)}
+          accessibilityRole="link"
+          accessibilityLabel="Privacy Policy"
+        >
+          Privacy Policy
+        </Text>
+        .
+      </Text>
+    </FormScreen>
   );
 }
 
