@@ -30,11 +30,19 @@ function filesUnder(dir) {
     .filter((file) => statSync(file).isFile());
 }
 
-/** Gzipped bytes of what the browser must download before the first screen: JS and wasm. */
+const gzipped = (files) =>
+  files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+
+/** Gzipped bytes of all the JS and wasm, and of what the page loads before its first screen. */
 function bundleBytes(dir) {
-  return filesUnder(dir)
-    .filter((file) => /\.(js|wasm)$/.test(file))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+  const all = filesUnder(dir).filter((file) => /\.(js|wasm)$/.test(file));
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((match) =>
+    join(dir, match[1]),
+  );
+  // The database engine is fetched before the first screen too.
+  const initial = [...scripts, ...all.filter((file) => file.endsWith('.wasm'))];
+  return { all: gzipped(all), initial: gzipped(initial) };
 }
 
 const median = (values) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -89,8 +97,11 @@ try {
     app.ms = await timeToScreen(browser, `http://127.0.0.1:${appPort}/`, 'screen-Landing');
     blank.ms = await timeToScreen(browser, `http://127.0.0.1:${blankPort}/`, 'screen-Blank');
     const kb = (bytes) => (bytes / 1024).toFixed(0);
-    console.log(`web bundle: ${kb(app.bytes)} KB gzipped against ${kb(blank.bytes)} KB blank`);
-    console.log(`web bundle ratio: ${(app.bytes / blank.bytes).toFixed(2)}`);
+    console.log(
+      `web bundle before the first screen: ${kb(app.bytes.initial)} KB gzipped against ` +
+        `${kb(blank.bytes.initial)} KB blank (${kb(app.bytes.all)} KB with what loads after)`,
+    );
+    console.log(`web bundle ratio: ${(app.bytes.initial / blank.bytes.initial).toFixed(2)}`);
     console.log(
       `first screen: ${app.ms.toFixed(0)} ms against ${blank.ms.toFixed(0)} ms blank (median of ${LOADS})`,
     );

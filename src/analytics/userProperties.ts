@@ -1,5 +1,8 @@
 // Pure rules for the analytics user properties.
-import { getDayOfYear, getISOWeek, getMonth } from 'date-fns';
+// One module each: the package's index would bring every function into the bundle.
+import { getDayOfYear } from 'date-fns/getDayOfYear';
+import { getISOWeek } from 'date-fns/getISOWeek';
+import { getMonth } from 'date-fns/getMonth';
 import { Gender, WorkoutLocation } from '@/storage/StorePreference';
 
 export interface CohortProperties {

@@ -1,9 +1,10 @@
 // Crash reports through Sentry, configured from the endpoint identifier setting. Once installed
 // it records uncaught failures by itself; `reportError` sends one failure explicitly.
-import * as Sentry from '@sentry/react-native';
+import type { ReactNativeOptions } from '@sentry/react-native';
 import { CRASH_REPORT_DSN } from '@/config';
+import { type CrashSdk, loadCrashSdk } from './crashSdk';
 
-type CrashReporterOptions = Omit<Sentry.ReactNativeOptions, 'dsn' | 'debug'>;
+type CrashReporterOptions = Omit<ReactNativeOptions, 'dsn' | 'debug'>;
 
 // scheme://public:secret@host/path — the secret is dropped before the SDK sees the identifier,
 // so neither the SDK's log nor the native layer's can print it.
@@ -13,7 +14,9 @@ export function dsnWithoutSecret(dsn: string): string {
   return dsn.replace(DSN_SECRET, '$1@');
 }
 
-let installed = false;
+// The configured SDK once it has loaded; null while crash reporting is off. Reports made before
+// it has loaded wait for it.
+let sdk: Promise<CrashSdk | null> | null = null;
 
 /**
  * Configures and installs the reporter; start-up calls it once. Without an identifier crash
@@ -24,33 +27,40 @@ export function installCrashReporter(
   options: CrashReporterOptions = {},
 ): boolean {
   if (dsn === '') return false;
-  Sentry.init({
-    ...options,
-    dsn: dsnWithoutSecret(dsn),
-    // The SDK's own log: it has no level switch, and the app prints nothing, errors included.
-    debug: false,
-  });
-  installed = true;
+  sdk = loadCrashSdk()
+    .then((Sentry) => {
+      Sentry.init({
+        ...options,
+        dsn: dsnWithoutSecret(dsn),
+        // The SDK's own log: it has no level switch, and the app prints nothing, errors included.
+        debug: false,
+      });
+      return Sentry;
+    })
+    .catch(() => null);
   return true;
 }
 
 /** Reports a failure, tagged with the name of the part of the app that caught it. */
 export function reportError(error: unknown, logger: string): void {
-  if (!installed) return;
-  try {
-    Sentry.withScope((scope) => {
-      scope.setTag('logger', logger);
-      scope.addEventProcessor((event) => ({ ...event, logger }));
-      Sentry.captureException(error);
-    });
-  } catch {
-    // Reporting a failure must never become one.
-  }
+  void sdk?.then((Sentry) => {
+    try {
+      Sentry?.withScope((scope) => {
+        scope.setTag('logger', logger);
+        scope.addEventProcessor((event) => ({ ...event, logger }));
+        Sentry.captureException(error);
+      });
+    } catch {
+      // Reporting a failure must never become one.
+    }
+  });
 }
 
 /** Sends what is queued and stops the reporter (tests, and a clean shut-down). */
 export async function closeCrashReporter(): Promise<void> {
-  if (!installed) return;
-  installed = false;
-  await Sentry.close();
+  const loading = sdk;
+  sdk = null;
+  // Reports already made run first: they were queued on the same promise before this.
+  const Sentry = await loading;
+  await Sentry?.close();
 }

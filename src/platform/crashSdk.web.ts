@@ -1,0 +1,11 @@
+// On the web the crash SDK is a large share of the script: it loads once the first screen is up,
+// and reports made before then wait for it.
+import type * as Sentry from '@sentry/react-native';
+import { firstScreenShown } from './splashScreen';
+
+export type CrashSdk = typeof Sentry;
+
+export const loadCrashSdk = async (): Promise<CrashSdk> => {
+  await firstScreenShown;
+  return import('@sentry/react-native');
+};
