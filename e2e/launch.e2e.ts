@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './browser.ts';
+import { SERVICE_URL, launchBrowser, openApp } from './browser.ts';
 import { signUpUser } from './serviceClient.ts';
 
 let browser: Browser;
@@ -45,5 +45,23 @@ test('the real controls push and pop cards and switch tabs', async () => {
     await page.getByRole('tab', { name: tab, selected: true }).waitFor();
   }
   assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('a first launch reaches the analytics collector', async () => {
+  await fetch(`${SERVICE_URL}/analytics/received`, { method: 'DELETE' });
+  const { page, context } = await openApp(browser);
+  await page.getByTestId('screen-Landing').waitFor();
+  // The client loads after the first screen and sends its batch within its flush interval.
+  const deadline = Date.now() + 20_000;
+  let events: string[] = [];
+  while (Date.now() < deadline) {
+    const received = await (await fetch(`${SERVICE_URL}/analytics/received`)).json();
+    events = JSON.stringify(received).match(/launch_(first_time|session_start)/g) ?? [];
+    if (events.includes('launch_first_time') && events.includes('launch_session_start')) break;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  assert.ok(events.includes('launch_first_time'), 'launch_first_time was not received');
+  assert.ok(events.includes('launch_session_start'), 'launch_session_start was not received');
   await context.close();
 });
