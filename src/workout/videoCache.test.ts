@@ -119,6 +119,33 @@ describe('downloadVideo', () => {
     },
   );
 
+  it('keeps every name whole and inside the folder on a file system of file URIs', async () => {
+    // The phone's file system takes file URIs and reads the path as a URI does: a query or
+    // fragment is cut off and percent escapes are decoded.
+    const onDisk = (uri: string) =>
+      decodeURIComponent(uri.slice('file://'.length).split(/[?#]/)[0]);
+    const files = nodeFileSystem(cacheDirectory);
+    const phone = createVideoCache({
+      cacheDirectory: `file://${cacheDirectory}`,
+      exists: (uri) => files.exists(onDisk(uri)),
+      makeDirectory: (uri) => files.makeDirectory(onDisk(uri)),
+      download: (url, uri) => files.download(url, onDisk(uri)),
+      move: (from, to) => files.move(onDisk(from), onDisk(to)),
+      remove: (uri) => files.remove(onDisk(uri)),
+    });
+    release();
+    await phone.downloadVideo(`${origin}/a/clip.mp4?v=2`);
+    await phone.downloadVideo(`${origin}/a/clip.mp4`);
+    await phone.downloadVideo(`${origin}/a/up%2F..%2F..%2Fescape.mp4`);
+    expect(requests).toHaveLength(3);
+    expect(folderContents().sort()).toEqual([
+      'clip.mp4',
+      'clip.mp4?v=2',
+      'up%2F..%2F..%2Fescape.mp4',
+    ]);
+    expect(readdirSync(cacheDirectory)).toEqual(['videocache']);
+  });
+
   it('hands the address back where the platform has no cache folder', async () => {
     const web = createVideoCache({ ...nodeFileSystem(cacheDirectory), cacheDirectory: null });
     await expect(web.downloadVideo(`${origin}/x.mp4`)).resolves.toBe(`${origin}/x.mp4`);

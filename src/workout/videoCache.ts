@@ -14,6 +14,11 @@ function fileNameOf(url: string): string {
   return name;
 }
 
+// Under a file URI (the phone's cache folder) the name is a URI segment: escaped, so that a
+// query stays part of the name and an escaped "/" can't lead out of the folder.
+const segmentIn = (folder: string, name: string): string =>
+  /^[a-z][a-z0-9+.-]*:/i.test(folder) ? encodeURIComponent(name) : name;
+
 export function createVideoCache(files: CacheFileSystem) {
   const pending = new Map<string, Promise<string>>();
   let downloads = 0;
@@ -44,7 +49,7 @@ export function createVideoCache(files: CacheFileSystem) {
     async downloadVideo(url: string): Promise<string> {
       if (files.cacheDirectory === null) return url;
       const folder = `${files.cacheDirectory}/videocache`;
-      const path = `${folder}/${fileNameOf(url)}`;
+      const path = `${folder}/${segmentIn(folder, fileNameOf(url))}`;
       if (await files.exists(path)) return path;
       // Looked up only after the file check, and entered in the same step as it starts.
       const running = pending.get(path);
