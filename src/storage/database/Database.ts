@@ -6,7 +6,7 @@ import {
   type ObjectValues,
   type ProgressImage,
 } from './objects';
-import { saveWorkoutsAndProgrammes, type ImportTarget } from './programmeImport';
+import { saveWorkoutsAndProgrammes, type ImportTarget, type ImportValues } from './programmeImport';
 import { readIds, readProgressImage } from './records';
 import { Results } from './Results';
 import {
@@ -187,18 +187,25 @@ export function createDatabase(driver: SqlDriver): Database {
     unwatch: (results) => watched.delete(results),
   };
 
+  /** An undefined value keeps the stored object's value (an import may leave members out). */
   const upsert = <K extends ObjectTypeName>(
     type: K,
-    values: ObjectValues[K],
+    values: ImportValues<K>,
     setsStored = true,
   ) => {
     const { upsert: sql, properties } = statements[type];
     const record = values as Record<string, unknown>;
-    const params = properties.map(([name, p]) => toColumn(type, name, p, record[name]));
+    const list = objectSchemas[type] as ObjectSchema;
+    const leftOut =
+      properties.some(([name]) => record[name] === undefined) ||
+      (list.intList !== undefined && record[list.intList] === undefined);
+    const kept = leftOut ? store.row(type, record.id as string) : null;
+    const params = properties.map(([name, p]) =>
+      record[name] === undefined && kept ? kept[name] : toColumn(type, name, p, record[name]),
+    );
     invalidate();
     driver.run(sql, params);
-    const list = objectSchemas[type] as ObjectSchema;
-    if (list.intList) {
+    if (list.intList && !(record[list.intList] === undefined && kept)) {
       const sets = record[list.intList];
       if (!Array.isArray(sets)) throw new TypeError(`${type} property "sets" must be a list`);
       const id = params[0] as string;
@@ -259,7 +266,7 @@ export function createDatabase(driver: SqlDriver): Database {
       store.object(type, id) as ObjectTypes[K] | null,
     upsert(type, values) {
       requireWrite(`Writing a ${type}`);
-      upsert(type, values);
+      upsert(type, values as ImportValues<typeof type>);
       return store.object(type, values.id) as ObjectTypes[typeof type];
     },
     update(type, id, changes) {

@@ -96,6 +96,36 @@ describe('saveWorkoutsAndProgrammes', () => {
     expect(placements('p1')[0].workout?.id).toBe('w1');
   });
 
+  it('keeps the stored values of members a record for a stored object leaves out', () => {
+    save(
+      [workoutRecord('w1', [exerciseRecord('x', [5, 4])])],
+      [programmeRecord('p1', [{ id: 'a', workout: 'w1' }], 1)],
+    );
+    const exercise: Record<string, unknown> = { ...exerciseRecord('x'), title: 'Renamed' };
+    delete exercise.sets;
+    delete exercise.image_url;
+    const programme: Record<string, unknown> = programmeRecord(
+      'p1',
+      [{ id: 'a', workout: 'w1' }],
+      2,
+    );
+    delete programme.guide_info;
+    save([workoutRecord('w1', [exercise as ReturnType<typeof exerciseRecord>])], [programme]);
+
+    const stored = database.objectForPrimaryKey('Exercise', 'x')!;
+    expect([stored.title, stored.imageUrl, stored.sets.map((s) => s.value)]).toEqual([
+      'Renamed',
+      'https://example.test/x.jpg',
+      [5, 4],
+    ]);
+    const { guideInfo, updatedAt } = database.objectForPrimaryKey('Programme', 'p1')!;
+    expect([guideInfo, updatedAt]).toEqual(['Guide', 2]);
+    // Null is a value, and not a text: it fails even for a stored object.
+    expect(() =>
+      save([workoutRecord('w1', [{ ...exerciseRecord('x'), title: null }])], []),
+    ).toThrow(RecordError);
+  });
+
   it('must run inside a write transaction', () => {
     expect(() => database.saveWorkoutsAndProgrammes([], [])).toThrow('write transaction');
   });
@@ -117,6 +147,13 @@ describe('saveWorkoutsAndProgrammes', () => {
       'workouts[0]',
       'workout_id',
     ],
+    [
+      'a new programme without guide_info',
+      (i) => delete (i.programmes[0] as Record<string, unknown>).guide_info,
+      'programme_id "p1"',
+      'guide_info',
+    ],
+    ['a new exercise without sets', (i) => delete exercise(i).sets, 'exercise_id "y"', 'sets'],
     [
       'a programme without id',
       (i) => delete (i.programmes[0] as Record<string, unknown>).programme_id,

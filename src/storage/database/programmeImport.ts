@@ -2,9 +2,14 @@ import type { ObjectValues } from './objects';
 import { readLibrary, RecordError } from './records';
 import type { ObjectTypeName } from './schema';
 
+/** Values to upsert; an undefined one keeps the stored object's value. */
+export type ImportValues<K extends ObjectTypeName> = {
+  [P in keyof ObjectValues[K]]: P extends 'id' ? string : ObjectValues[K][P] | undefined;
+};
+
 /** The few writes and reads the import needs from the database. */
 export interface ImportTarget {
-  upsert<K extends ObjectTypeName>(type: K, values: ObjectValues[K], setsStored?: boolean): void;
+  upsert<K extends ObjectTypeName>(type: K, values: ImportValues<K>, setsStored?: boolean): void;
   isStored(type: ObjectTypeName, id: string): boolean;
   /** Of the given exercise ids, those that have set values stored. */
   exercisesWithSets(ids: readonly string[]): Set<string>;
@@ -20,6 +25,35 @@ export function saveWorkoutsAndProgrammes(
   programmeRecords: unknown,
 ) {
   const { workouts, programmes } = readLibrary(workoutRecords, programmeRecords);
+
+  // A record may leave out members of an object that is stored already (or written earlier in
+  // this import): those keep their values. An object it would create needs all of them.
+  const seen = new Map<ObjectTypeName, Set<string>>();
+  const requireComplete = (
+    type: ObjectTypeName,
+    item: { id: string; record: string; missing: readonly string[] },
+  ) => {
+    let ids = seen.get(type);
+    if (!ids) seen.set(type, (ids = new Set()));
+    if (item.missing.length > 0 && !ids.has(item.id) && !target.isStored(type, item.id)) {
+      throw new RecordError(item.record, item.missing[0], 'is missing');
+    }
+    ids.add(item.id);
+  };
+  for (const workout of workouts) {
+    requireComplete('Workout', workout);
+    for (const group of workout.exerciseGroups) {
+      requireComplete('ExerciseGroup', group);
+      for (const exercise of group.exercises) requireComplete('Exercise', exercise);
+    }
+  }
+  for (const programme of programmes) {
+    requireComplete('Programme', programme);
+    for (const group of programme.workoutGroups) {
+      requireComplete('WorkoutGroup', group);
+      for (const placement of group.placements) requireComplete('WorkoutGroupWorkout', placement);
+    }
+  }
 
   const importedWorkouts = new Set(workouts.map((w) => w.id));
   for (const programme of programmes) {
@@ -48,18 +82,19 @@ export function saveWorkoutsAndProgrammes(
         workout: workout.id,
       });
       for (const exercise of group.exercises) {
+        const { record: _record, missing: _missing, ...values } = exercise;
         target.upsert(
           'Exercise',
-          { ...exercise, exerciseGroup: group.id },
+          { ...values, exerciseGroup: group.id },
           withSets.has(exercise.id),
         );
-        withSets.add(exercise.id);
+        if (values.sets !== undefined) withSets.add(exercise.id);
       }
     }
   }
 
   for (const programme of programmes) {
-    const { workoutGroups, ...values } = programme;
+    const { workoutGroups, record: _record, missing: _missing, ...values } = programme;
     target.upsert('Programme', values);
     for (const group of workoutGroups) {
       target.upsert('WorkoutGroup', {

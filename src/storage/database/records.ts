@@ -56,140 +56,176 @@ function boolean(fields: Fields, record: string, member: string): boolean {
   return value;
 }
 
+// In an import an absent member is left out rather than refused: when the object is already
+// stored it keeps its stored value; the import refuses it only for an object it creates. Null
+// is a value, and of the wrong type for a required member.
+function given<T>(
+  fields: Fields,
+  member: string,
+  missing: string[] | null,
+  read: () => T,
+): T | undefined {
+  if (fields[member] !== undefined) return read();
+  missing?.push(member);
+  return undefined;
+}
+
 /** `name[i]` plus the record's id when it has a usable one, so the message finds the record. */
 function describe(path: string, fields: Fields, idMember: string) {
   const id = fields[idMember];
   return typeof id === 'string' ? `${path} (${idMember} "${id}")` : path;
 }
 
-export type ExerciseImport = {
+/** Where a record sits, and the required members it leaves out (see `given`). */
+type Imported = { readonly record: string; readonly missing: readonly string[] };
+
+export type ExerciseImport = Imported & {
   id: string;
-  title: string;
-  exerciseType: number;
-  imageUrl: string | null;
-  videoUrl: string | null;
-  order: number;
-  sets: number[];
+  title: string | undefined;
+  exerciseType: number | undefined;
+  imageUrl: string | null | undefined;
+  videoUrl: string | null | undefined;
+  order: number | undefined;
+  /** Undefined: the stored values stay. */
+  sets: number[] | undefined;
 };
-export type ExerciseGroupImport = {
+export type ExerciseGroupImport = Imported & {
   id: string;
-  loopCount: number;
-  order: number;
+  loopCount: number | undefined;
+  order: number | undefined;
   exercises: ExerciseImport[];
 };
-export type WorkoutImport = {
+export type WorkoutImport = Imported & {
   id: string;
-  title: string;
-  rest: boolean;
+  title: string | undefined;
+  rest: boolean | undefined;
   exerciseGroups: ExerciseGroupImport[];
 };
-export type PlacementImport = {
+export type PlacementImport = Imported & {
   id: string;
-  title: string;
-  order: number;
+  title: string | undefined;
+  order: number | undefined;
   workoutId: string;
-  /** Where the record sits, for errors found later (an unknown workout). */
-  record: string;
 };
-export type WorkoutGroupImport = {
+export type WorkoutGroupImport = Imported & {
   id: string;
-  title: string;
-  order: number;
+  title: string | undefined;
+  order: number | undefined;
   placements: PlacementImport[];
 };
-export type ProgrammeImport = {
+export type ProgrammeImport = Imported & {
   id: string;
-  name: string;
-  imageUrl: string;
-  guideInfo: string;
-  createdAt: number;
-  updatedAt: number;
+  name: string | undefined;
+  imageUrl: string | undefined;
+  guideInfo: string | undefined;
+  createdAt: number | undefined;
+  updatedAt: number | undefined;
   workoutGroups: WorkoutGroupImport[];
 };
 
 function readExercise(value: unknown, path: string): ExerciseImport {
   const f = fieldsOf(value, path);
   const record = describe(path, f, 'exercise_id');
-  const sets = listOf(f.sets, record, 'sets').map((set, i) => {
-    if (!Number.isSafeInteger(set))
-      throw new RecordError(record, `sets[${i}]`, 'is not an integer');
-    return set as number;
-  });
+  const missing: string[] = [];
+  const id = text(f, record, 'exercise_id');
+  const sets = given(f, 'sets', missing, () =>
+    listOf(f.sets, record, 'sets').map((set, i) => {
+      if (!Number.isSafeInteger(set))
+        throw new RecordError(record, `sets[${i}]`, 'is not an integer');
+      return set as number;
+    }),
+  );
   return {
-    id: text(f, record, 'exercise_id'),
-    title: text(f, record, 'title'),
-    exerciseType: integer(f, record, 'type'),
-    imageUrl: optionalText(f, record, 'image_url'),
-    videoUrl: optionalText(f, record, 'video_url'),
-    order: integer(f, record, 'order'),
+    id,
+    title: given(f, 'title', missing, () => text(f, record, 'title')),
+    exerciseType: given(f, 'type', missing, () => integer(f, record, 'type')),
+    imageUrl: given(f, 'image_url', null, () => optionalText(f, record, 'image_url')),
+    videoUrl: given(f, 'video_url', null, () => optionalText(f, record, 'video_url')),
+    order: given(f, 'order', missing, () => integer(f, record, 'order')),
     sets,
+    record,
+    missing,
   };
 }
 
 function readExerciseGroup(value: unknown, path: string): ExerciseGroupImport {
   const f = fieldsOf(value, path);
   const record = describe(path, f, 'exercise_group_id');
+  const missing: string[] = [];
   return {
     id: text(f, record, 'exercise_group_id'),
-    loopCount: integer(f, record, 'loop_count'),
-    order: integer(f, record, 'order'),
+    loopCount: given(f, 'loop_count', missing, () => integer(f, record, 'loop_count')),
+    order: given(f, 'order', missing, () => integer(f, record, 'order')),
     exercises: listOf(f.exercise, record, 'exercise').map((e, i) =>
       readExercise(e, `${record}.exercise[${i}]`),
     ),
+    record,
+    missing,
   };
 }
 
 function readWorkout(value: unknown, path: string): WorkoutImport {
   const f = fieldsOf(value, path);
   const record = describe(path, f, 'workout_id');
+  const missing: string[] = [];
   return {
     id: text(f, record, 'workout_id'),
-    title: text(f, record, 'title'),
-    rest: boolean(f, record, 'rest'),
+    title: given(f, 'title', missing, () => text(f, record, 'title')),
+    rest: given(f, 'rest', missing, () => boolean(f, record, 'rest')),
     exerciseGroups: listOf(f.exercise_group, record, 'exercise_group').map((g, i) =>
       readExerciseGroup(g, `${record}.exercise_group[${i}]`),
     ),
+    record,
+    missing,
   };
 }
 
 function readPlacement(value: unknown, path: string): PlacementImport {
   const f = fieldsOf(value, path);
   const record = describe(path, f, 'workout_group_workout_id');
+  const missing: string[] = [];
   return {
     id: text(f, record, 'workout_group_workout_id'),
-    title: text(f, record, 'title'),
-    order: integer(f, record, 'order'),
+    title: given(f, 'title', missing, () => text(f, record, 'title')),
+    order: given(f, 'order', missing, () => integer(f, record, 'order')),
     workoutId: text(f, record, 'workout_id'),
     record,
+    missing,
   };
 }
 
 function readWorkoutGroup(value: unknown, path: string): WorkoutGroupImport {
   const f = fieldsOf(value, path);
   const record = describe(path, f, 'workout_group_id');
+  const missing: string[] = [];
   return {
     id: text(f, record, 'workout_group_id'),
-    title: text(f, record, 'title'),
-    order: integer(f, record, 'order'),
+    title: given(f, 'title', missing, () => text(f, record, 'title')),
+    order: given(f, 'order', missing, () => integer(f, record, 'order')),
     placements: listOf(f.workout_group_workouts, record, 'workout_group_workouts').map((p, i) =>
       readPlacement(p, `${record}.workout_group_workouts[${i}]`),
     ),
+    record,
+    missing,
   };
 }
 
 function readProgramme(value: unknown, path: string): ProgrammeImport {
   const f = fieldsOf(value, path);
   const record = describe(path, f, 'programme_id');
+  const missing: string[] = [];
   return {
     id: text(f, record, 'programme_id'),
-    name: text(f, record, 'programme_name'),
-    imageUrl: text(f, record, 'image_url'),
-    guideInfo: text(f, record, 'guide_info'),
-    createdAt: integer(f, record, 'created_at'),
-    updatedAt: integer(f, record, 'updated_at'),
+    name: given(f, 'programme_name', missing, () => text(f, record, 'programme_name')),
+    imageUrl: given(f, 'image_url', missing, () => text(f, record, 'image_url')),
+    guideInfo: given(f, 'guide_info', missing, () => text(f, record, 'guide_info')),
+    createdAt: given(f, 'created_at', missing, () => integer(f, record, 'created_at')),
+    updatedAt: given(f, 'updated_at', missing, () => integer(f, record, 'updated_at')),
     workoutGroups: listOf(f.workout_groups, record, 'workout_groups').map((g, i) =>
       readWorkoutGroup(g, `${record}.workout_groups[${i}]`),
     ),
+    record,
+    missing,
   };
 }
 
