@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createPelmorApp } from '@/App';
 import * as nav from '@/state/navigation/actions';
 import { createAppStore } from '@/state/store';
@@ -35,10 +35,24 @@ describe('navigation views', () => {
     await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Store' })));
     // The same instance: the category screen was never unmounted.
     expect(screen.getByTestId('screen-Category')).toBe(category);
-    // The store's root stays mounted beneath the category, out of sight.
-    expect(screen.queryByTestId('screen-Store')).toBeNull();
+    // The store's root stays mounted beneath the category, out of sight once the card has
+    // slid in.
+    await waitFor(() => expect(screen.queryByTestId('screen-Store')).toBeNull());
     expect(screen.getByTestId('screen-Store', { includeHiddenElements: true })).toBeTruthy();
   });
+
+  it.each(['Profile', 'Settings'])(
+    'leaves the %s tab as it is when its own tab is pressed again',
+    async (tab) => {
+      const store = await renderApp();
+      await act(() => store.dispatch(nav.showHome()));
+      await act(() => fireEvent.press(screen.getByRole('tab', { name: tab })));
+      const selected = store.getState().nav;
+      await act(() => fireEvent.press(screen.getByRole('tab', { name: tab })));
+      expect(store.getState().nav).toBe(selected);
+      expect(screen.getAllByTestId(`screen-${tab}`)).toHaveLength(1);
+    },
+  );
 
   it('presents a modal over everything and removes it on back', async () => {
     const store = await renderApp();

@@ -13,6 +13,11 @@ export function TabsView({ def, state, dispatch }: Props) {
   const active = state.routes[state.index];
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([active.key]));
   if (!visited.has(active.key)) setVisited(new Set(visited).add(active.key));
+  // Pressing the selected tab does nothing: the Profile and Settings tabs hold a screen of their
+  // own name, so a navigate from inside them would push that screen a second time.
+  const select = (tab: string) => {
+    if (tab !== active.routeName) dispatch(navigate(tab));
+  };
 
   return (
     <View style={styles.tabs}>
@@ -29,7 +34,7 @@ export function TabsView({ def, state, dispatch }: Props) {
           ) : null,
         )}
       </View>
-      <TabBar state={state} onSelect={(tab) => dispatch(navigate(tab))} />
+      <TabBar state={state} onSelect={select} />
     </View>
   );
 }
