@@ -49,8 +49,12 @@ describe('launch routing', () => {
     const { route, hideSplash } = await launch();
     expect(route).toBe('Landing');
     expect(hideSplash).toHaveBeenCalledTimes(1);
-    expect(analytics.events()).toEqual(['launch_first_time', 'launch_session_start']);
-    expect(analytics.calls.find((c) => c.call === 'setUserProperties')).toBeTruthy();
+    // The first-launch user properties are set between the two events.
+    expect(analytics.calls.map((c) => (c.call === 'capture' ? c.event : c.call))).toEqual([
+      'launch_first_time',
+      'setUserProperties',
+      'launch_session_start',
+    ]);
     expect(await AsyncStorage.getItem('kFirstLaunch')).toBe('true');
   });
 
