@@ -82,13 +82,22 @@ export function saveWorkoutsAndProgrammes(
         workout: workout.id,
       });
       for (const exercise of group.exercises) {
-        const { record: _record, missing: _missing, ...values } = exercise;
+        // Spelled out: copying the record with a spread costs a noticeable share of a big import.
         target.upsert(
           'Exercise',
-          { ...values, exerciseGroup: group.id },
+          {
+            id: exercise.id,
+            title: exercise.title,
+            exerciseType: exercise.exerciseType,
+            imageUrl: exercise.imageUrl,
+            videoUrl: exercise.videoUrl,
+            order: exercise.order,
+            sets: exercise.sets,
+            exerciseGroup: group.id,
+          },
           withSets.has(exercise.id),
         );
-        if (values.sets !== undefined) withSets.add(exercise.id);
+        if (exercise.sets !== undefined) withSets.add(exercise.id);
       }
     }
   }
