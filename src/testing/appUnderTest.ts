@@ -3,6 +3,8 @@
 // the local service. App modules read their settings when first loaded, so everything here is
 // loaded lazily, after `withLocalService` has pointed the settings at the service.
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+import { startCaptureServer, type CaptureServer } from './captureServer';
+import { withNodeFetch } from './nodeFetch';
 
 type Modules = {
   redux: typeof import('@reduxjs/toolkit');
@@ -34,6 +36,24 @@ export function loadApp(): void {
     Session: load('@/storage/Session'),
     TokenStore: load('@/storage/keyValue/TokenStore'),
   });
+}
+
+/**
+ * A capture server in the service's place, for answers the local service never gives: the app's
+ * settings point at it, its modules are loaded, a fresh database is open and a token is stored.
+ */
+export function withStandInService(): { readonly server: CaptureServer } {
+  withNodeFetch();
+  const stand = {} as { server: CaptureServer };
+  beforeAll(async () => {
+    stand.server = await startCaptureServer();
+    process.env.EXPO_PUBLIC_API_URL = `${stand.server.origin}/api`;
+    loadApp();
+    await openFreshDatabase();
+    await app.TokenStore.TokenStore.saveToken('stand-in-token');
+  });
+  afterAll(() => stand.server.close());
+  return stand;
 }
 
 /** Opens a fresh in-memory database for the access point; returns its driver. */

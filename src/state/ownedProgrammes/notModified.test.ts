@@ -1,25 +1,16 @@
 // The local service never answers 304, so a tiny stand-in does: an empty 304 answer fails the
 // library sync at parsing, and the progress sync does not follow.
-import { startCaptureServer, type CaptureServer } from '@/testing/captureServer';
-import { withNodeFetch } from '@/testing/nodeFetch';
-import { app, loadApp, openFreshDatabase, storeWith } from '@/testing/appUnderTest';
+import { app, storeWith, withStandInService } from '@/testing/appUnderTest';
 
-withNodeFetch();
-let server: CaptureServer;
+const stand = withStandInService();
 let m: { actions: typeof import('./actions'); reducer: typeof import('./reducer') };
 
-beforeAll(async () => {
-  server = await startCaptureServer();
-  process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api`;
-  loadApp();
+beforeAll(() => {
   m = { actions: jest.requireActual('./actions'), reducer: jest.requireActual('./reducer') };
-  await openFreshDatabase();
-  await app.TokenStore.TokenStore.saveToken('stand-in-token');
 });
-afterAll(() => server.close());
 
 it('ends in the ERROR action with the timestamp and database untouched, and runs no progress sync', async () => {
-  server.answer(304, '');
+  stand.server.answer(304, '');
   app.persistence.persistence.TimestampCache.ownedProgrammes = '41';
   const { store, reduced } = storeWith({ ownedProgrammes: m.reducer.ownedProgrammesReducer });
   const generation = app.persistence.persistence.Database.generation;
@@ -27,9 +18,9 @@ it('ends in the ERROR action with the timestamp and database untouched, and runs
   await store.dispatch(m.actions.syncOwnedProgrammes());
 
   expect(reduced).toEqual(['OWNED_PROGRAMMES_GET_DATA_LOADING', 'OWNED_PROGRAMMES_GET_DATA_ERROR']);
-  expect(server.requests.map((r) => [r.method, r.url, r.headers['if-modified-since']])).toEqual([
-    ['GET', '/api/programmes/', '41'],
-  ]);
+  expect(
+    stand.server.requests.map((r) => [r.method, r.url, r.headers['if-modified-since']]),
+  ).toEqual([['GET', '/api/programmes/', '41']]);
   expect(store.getState().ownedProgrammes.get).toEqual({
     isLoading: false,
     // Node's own fetch fails in its own realm, so the class is checked by name.

@@ -1,8 +1,6 @@
 // Service image dates: the rule itself, and a whole list refused over HTTP by a stand-in service
 // (the local service only ever sends dates with a Z).
-import { startCaptureServer, type CaptureServer } from '@/testing/captureServer';
-import { withNodeFetch } from '@/testing/nodeFetch';
-import { app, loadApp, openFreshDatabase, storeWith } from '@/testing/appUnderTest';
+import { app, storeWith, withStandInService } from '@/testing/appUnderTest';
 import { parseServiceDate } from './serviceDates';
 
 describe('parseServiceDate', () => {
@@ -33,18 +31,11 @@ describe('parseServiceDate', () => {
 });
 
 describe('a service list', () => {
-  withNodeFetch();
-  let server: CaptureServer;
+  const stand = withStandInService();
   let m: { actions: typeof import('./actions'); reducer: typeof import('./reducer') };
-  beforeAll(async () => {
-    server = await startCaptureServer();
-    process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api`;
-    loadApp();
+  beforeAll(() => {
     m = { actions: jest.requireActual('./actions'), reducer: jest.requireActual('./reducer') };
-    await openFreshDatabase();
-    await app.TokenStore.TokenStore.saveToken('stand-in-token');
   });
-  afterAll(() => server.close());
 
   const image = (id: string, date: string) => ({
     id,
@@ -57,7 +48,7 @@ describe('a service list', () => {
     const { store, reduced, actions } = storeWith({
       progressImages: m.reducer.progressImagesReducer,
     });
-    server.answer(200, JSON.stringify([image('7', '2024-03-01T10:00:00')]));
+    stand.server.answer(200, JSON.stringify([image('7', '2024-03-01T10:00:00')]));
     await store.dispatch(m.actions.progressImagesGet());
     expect(store.getState().progressImages.data).toEqual([
       {
@@ -69,7 +60,7 @@ describe('a service list', () => {
     ]);
 
     reduced.length = 0;
-    server.answer(
+    stand.server.answer(
       200,
       JSON.stringify([image('8', '2024-04-01T10:00:00Z'), image('9', 'last Tuesday')]),
     );
