@@ -2,21 +2,22 @@ const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // A cold run transforms the whole app for the first screen test; that alone can take seconds.
   testTimeout: 30000,
   moduleNameMapper: {
     // The phone database driver needs a device; under Jest the app gets node:sqlite instead.
-    '(^|/)platformDriver$': '<rootDir>/src/storage/database/platformDriver.node.ts',
+    '(^|/)platformDriver$': '<rootDir>/test/standIns/platformDriver.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
     // Native-only modules of the kit's adapters get small stand-ins.
-    '^react-native-keyboard-controller$': '<rootDir>/src/platform/keyboardController.jest.tsx',
-    '^expo-video$': '<rootDir>/src/platform/expoVideo.jest.tsx',
+    '^react-native-keyboard-controller$': '<rootDir>/test/standIns/keyboardController.tsx',
+    '^expo-video$': '<rootDir>/test/standIns/expoVideo.tsx',
   },
   transformIgnorePatterns: [
     // uuid and a few UI packages ship untranspiled ESM.
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|uuid|@quidone/.*|posthog-react-native|date-fns|immer|@reduxjs/toolkit|redux|redux-thunk|reselect|react-redux))',
   ],
-  setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/src/testing/setupEnv.ts'],
+  setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/setupEnv.ts'],
 };

@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createDatabase } from '@/storage/database/Database';
 import type { SqlValue } from '@/storage/database/driver';
-import { openNodeDriver } from '@/storage/database/nodeDriver';
+import { openNodeDriver } from '@test/nodeDriver';
 import { tableNames } from '@/storage/database/schema';
 
 import { generateLibrary, median, peakMemory } from './support/library.ts';

@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createDatabase } from '@/storage/database/Database';
 import type { SqlRow } from '@/storage/database/driver';
-import { openNodeDriver } from '@/storage/database/nodeDriver';
+import { openNodeDriver } from '@test/nodeDriver';
 import { createServices } from '@/storage/services';
 
 import { generateLibrary, median, peakMemory } from './support/library.ts';

@@ -12,7 +12,7 @@ import { installCrashReporter } from '@/platform/crashReporter';
 import { completeFacebookRedirect } from '@/platform/facebook';
 import { splashScreen } from '@/platform/splashScreen';
 import { openPersistence } from '@/storage/persistence';
-import { type AppStore, createAppStore } from '@/state/store';
+import { type AppStore, createAppStore } from '@/state/appStore';
 
 export const ROOT_COMPONENT_NAME = 'PelmorApp';
 

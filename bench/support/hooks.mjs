@@ -1,9 +1,11 @@
-// Lets Node run the app's TypeScript as it is: the `@/` alias and extensionless imports.
+// Lets Node run the app's TypeScript as it is: the `@/` and `@test/` aliases and extensionless
+// imports.
 import { existsSync } from 'node:fs';
 import { registerHooks } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const src = fileURLToPath(new URL('../../src/', import.meta.url));
+const test = fileURLToPath(new URL('../../test/', import.meta.url));
 
 function withExtension(path) {
   for (const candidate of [path, `${path}.ts`, `${path}/index.ts`]) {
@@ -18,6 +20,7 @@ registerHooks({
   resolve(specifier, context, nextResolve) {
     let path;
     if (specifier.startsWith('@/')) path = src + specifier.slice(2);
+    else if (specifier.startsWith('@test/')) path = test + specifier.slice(6);
     else if (specifier.startsWith('.') && context.parentURL?.startsWith('file:')) {
       path = fileURLToPath(new URL(specifier, context.parentURL));
     }

@@ -1,7 +1,7 @@
 import type { AnalyticsClient } from '@/platform/analyticsClient';
 import type { Profile } from '@/storage/keyValue/Profile';
 import { Analytics, attachAnalyticsClient } from './Analytics';
-import { createRecordingClient, type RecordingClient } from './recordingClient';
+import { createRecordingClient, type RecordingClient } from '@test/recordingAnalyticsClient';
 
 jest.mock('@/platform/localization', () => ({ deviceCountryCode: () => 'GB' }));
 

@@ -1,6 +1,6 @@
-import { startCaptureServer, type CaptureServer } from '@/testing/captureServer';
-import { withNodeFetch } from '@/testing/nodeFetch';
-import { TEST_CLIENT_ID } from '@/testing/testClient';
+import { startCaptureServer, type CaptureServer } from '@test/captureServer';
+import { withNodeFetch } from '@test/nodeFetch';
+import { TEST_CLIENT_ID } from '@test/testClient';
 
 withNodeFetch();
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackNavigationBar, CloseNavigationBar, NavigationBar } from './NavigationBar';
 import { TextInputCell } from './TextInputCell';
-import { KitTestRoot as wrapper, setWindowWidth } from './testSupport';
+import { KitTestRoot as wrapper, setWindowWidth } from '@test/kitTestRoot';
 
 const bars = [
   {

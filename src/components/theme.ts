@@ -15,6 +15,14 @@ export const NARROW_SCREEN_WIDTH = 320;
 
 export const isNarrowWidth = (width: number): boolean => width <= NARROW_SCREEN_WIDTH;
 
+/**
+ * The width that screen sizes derive from (carousels, grids, comparison slots). Screens read it
+ * here rather than from the window, so the app can draw in a narrower column than the window.
+ */
+export function useScreenWidth(): number {
+  return useWindowDimensions().width;
+}
+
 export function useIsNarrowScreen(): boolean {
-  return isNarrowWidth(useWindowDimensions().width);
+  return isNarrowWidth(useScreenWidth());
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createPelmorApp } from '@/App';
 import * as nav from '@/state/navigation/actions';
-import { createAppStore } from '@/state/store';
+import { createAppStore } from '@/state/appStore';
 
 async function renderApp() {
   const store = createAppStore();

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { onBackButton } from '@/platform/backButton';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/state/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { back } from './navigationState';
 import { isBackHandledInApp } from './hardwareBack';
 import { AppNavigator } from './routeTree';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { AppDispatch } from '@/state/store';
+import type { AppDispatch } from '@/state/appStore';
 import type { RouteDef } from './router';
 import { type Route, isNavigatorRoute } from './navigationState';
 import { screenFor } from './screens';

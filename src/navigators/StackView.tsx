@@ -2,7 +2,7 @@
 // inputs; only the top one (and the one beneath while the top slides in) is shown.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
-import type { AppDispatch } from '@/state/store';
+import type { AppDispatch } from '@/state/appStore';
 import type { NavigatorDef, RouteDef } from './router';
 import { type NavigatorState, type Route, back } from './navigationState';
 import { RouteView } from './RouteView';

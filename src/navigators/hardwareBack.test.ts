@@ -1,7 +1,7 @@
 import { navigate } from './navigationState';
 import { isBackHandledInApp } from './hardwareBack';
 import * as nav from '@/state/navigation/actions';
-import { workoutPreviewAction } from '@/state/navigation/fixtures';
+import { workoutPreviewAction } from '@test/navigationFixtures';
 import { initialNavState, navReducer } from '@/state/navigation/reducer';
 
 const run = (...actions: { type: string }[]) => actions.reduce(navReducer, initialNavState);

@@ -1,4 +1,4 @@
-import type { AppDispatch } from '@/state/store';
+import type { AppDispatch } from '@/state/appStore';
 import type { Route } from './navigationState';
 
 /** What every screen receives from the navigator that draws it. */

@@ -1,5 +1,5 @@
-import { startCaptureServer, type CaptureServer } from '@/testing/captureServer';
-import { withNodeFetch } from '@/testing/nodeFetch';
+import { startCaptureServer, type CaptureServer } from '@test/captureServer';
+import { withNodeFetch } from '@test/nodeFetch';
 import {
   closeCrashReporter,
   dsnWithoutSecret,

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { attachAnalyticsClient } from '@/analytics/Analytics';
-import { createRecordingClient, type RecordingClient } from '@/analytics/recordingClient';
+import { createRecordingClient, type RecordingClient } from '@test/recordingAnalyticsClient';
 import { plainStore } from '@/platform/plainStore';
 import { secureStore } from '@/platform/secureStore';
-import { memorySecureStoreModule } from './keyValue/memoryProtectedStore';
+import { memorySecureStoreModule } from '@test/memoryProtectedStore';
 import { FirstLaunch } from './keyValue/FirstLaunch';
 import { TimestampCache } from './keyValue/TimestampCache';
 import { WorkoutSettings } from './keyValue/WorkoutSettings';

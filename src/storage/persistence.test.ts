@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { openNodeDriver } from './database/nodeDriver';
+import { openNodeDriver } from '@test/nodeDriver';
 import type { SqlDriver } from './database/driver';
 import { tableNames } from './database/schema';
 import { FirstLaunch } from './keyValue/FirstLaunch';
-import { memorySecureStoreModule } from './keyValue/memoryProtectedStore';
+import { memorySecureStoreModule } from '@test/memoryProtectedStore';
 import { closePersistence, openPersistence, persistence } from './persistence';
 
 let driver: SqlDriver;

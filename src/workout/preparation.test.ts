@@ -1,13 +1,13 @@
 import { EXERCISE_TYPE_REPBASED, EXERCISE_TYPE_REST, EXERCISE_TYPE_TIMEBASED } from '@/config';
 import type { Database } from '@/storage/database/Database';
-import { openTestDatabase } from '@/storage/database/testSupport';
+import { openTestDatabase } from '@test/testDatabase';
 import {
   adaptTimeSetValue,
   durationToString,
   exercisePresentationSpeech,
   toInteger,
 } from './formatting';
-import { storeWorkout, type GroupFixture } from './testFixtures';
+import { storeWorkout, type GroupFixture } from '@test/workoutFixtures';
 import type { FlatExerciseSet } from './types';
 import { sectionsFromWorkout } from './WorkoutPreviewFormatter';
 import { extractExercisesFromWorkout, workoutToJson } from './workoutPreparation';

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { nodeFileSystem } from './nodeFileSystem';
+import { nodeFileSystem } from '@test/nodeFileSystem';
 import { createVideoCache, VIDEO_DOWNLOAD_FAILED } from './videoCache';
 
 const VIDEO = Buffer.alloc(64 * 1024, 7);

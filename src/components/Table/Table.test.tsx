@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { setWindowWidth } from '../testSupport';
+import { setWindowWidth } from '@test/kitTestRoot';
 import { Table, type TableRow, type TableSection } from './Table';
 
 type Row = TableRow & { readonly id: string };

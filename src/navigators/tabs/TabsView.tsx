@@ -1,7 +1,7 @@
 // The home tabs: each tab's navigator is mounted once visited and kept while another is shown.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AppDispatch } from '@/state/store';
+import type { AppDispatch } from '@/state/appStore';
 import type { NavigatorDef } from '../router';
 import { type NavigatorState, navigate } from '../navigationState';
 import { RouteView } from '../RouteView';

@@ -3,9 +3,9 @@
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { KitTestRoot } from '@/components/testSupport';
+import { KitTestRoot } from '@test/kitTestRoot';
 import type { DialogResult } from '@/platform/facebook';
-import { withLocalService } from '@/testing/localService';
+import { withLocalService } from '@test/localService';
 
 const mockDialog = jest.fn<Promise<DialogResult>, [readonly string[]]>();
 jest.mock('@/platform/facebook', () => {
@@ -18,7 +18,7 @@ withLocalService();
 
 type Modules = {
   screen: typeof import('./Landing');
-  store: typeof import('@/state/store');
+  store: typeof import('@/state/appStore');
   Session: typeof import('@/storage/Session');
   FacebookAuthApi: typeof import('@/api/FacebookAuthApi');
 };
@@ -31,7 +31,7 @@ beforeAll(() => {
   const load = <T extends object>(name: string) => jest.requireActual<T>(name);
   m = {
     screen: load('./Landing'),
-    store: load('@/state/store'),
+    store: load('@/state/appStore'),
     Session: load('@/storage/Session'),
     FacebookAuthApi: load('@/api/FacebookAuthApi'),
   };

@@ -4,7 +4,7 @@ import { Button, colors, showErrorAlert } from '@/components';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { continueWithFacebook } from '@/state/auth/actions';
 import { showHome, showLogIn, showSignUp } from '@/state/navigation/actions';
-import { useAppSelector } from '@/state/store';
+import { useAppSelector } from '@/state/hooks';
 import { responseToFacebookFailure } from './facebookFailure';
 import background from './images/landing.png';
 import logo from './images/logo.png';

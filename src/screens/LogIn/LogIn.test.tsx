@@ -2,14 +2,14 @@
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { KitTestRoot } from '@/components/testSupport';
-import { withLocalService } from '@/testing/localService';
+import { KitTestRoot } from '@test/kitTestRoot';
+import { withLocalService } from '@test/localService';
 
 const { sent } = withLocalService();
 
 type Modules = {
   screen: typeof import('./LogIn');
-  store: typeof import('@/state/store');
+  store: typeof import('@/state/appStore');
   Session: typeof import('@/storage/Session');
   AuthApi: typeof import('@/api/AuthApi');
 };
@@ -21,7 +21,7 @@ beforeAll(async () => {
   const load = <T extends object>(name: string) => jest.requireActual<T>(name);
   m = {
     screen: load('./LogIn'),
-    store: load('@/state/store'),
+    store: load('@/state/appStore'),
     Session: load('@/storage/Session'),
     AuthApi: load('@/api/AuthApi'),
   };

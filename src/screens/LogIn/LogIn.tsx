@@ -15,7 +15,7 @@ import type { ScreenProps } from '@/navigators/screenProps';
 import { openWebPage } from '@/platform/links';
 import { logIn } from '@/state/auth/actions';
 import { goBack, showHome } from '@/state/navigation/actions';
-import { useAppSelector } from '@/state/store';
+import { useAppSelector } from '@/state/hooks';
 
 export function LogIn({ dispatch }: ScreenProps) {
   const [email, setEmail] = useState<string | null>(null);

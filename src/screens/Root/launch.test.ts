@@ -1,11 +1,11 @@
 import { attachAnalyticsClient, Analytics } from '@/analytics/Analytics';
-import { createRecordingClient, type RecordingClient } from '@/analytics/recordingClient';
+import { createRecordingClient, type RecordingClient } from '@test/recordingAnalyticsClient';
 import { deepestActiveRouteName } from '@/navigators/navigationState';
 import { FirstLaunch } from '@/storage/keyValue/FirstLaunch';
-import { memorySecureStoreModule } from '@/storage/keyValue/memoryProtectedStore';
-import { openNodeDriver } from '@/storage/database/nodeDriver';
+import { memorySecureStoreModule } from '@test/memoryProtectedStore';
+import { openNodeDriver } from '@test/nodeDriver';
 import { closePersistence, openPersistence, persistence } from '@/storage/persistence';
-import { createAppStore } from '@/state/store';
+import { createAppStore } from '@/state/appStore';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startLaunch, type LaunchDeps } from './launch';
 

@@ -2,18 +2,18 @@
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { KitTestRoot } from '@/components/testSupport';
-import { withLocalService } from '@/testing/localService';
+import { KitTestRoot } from '@test/kitTestRoot';
+import { withLocalService } from '@test/localService';
 
 const { sent } = withLocalService();
 
 type Modules = {
   screen: typeof import('./SignUp');
-  store: typeof import('@/state/store');
+  store: typeof import('@/state/appStore');
   Session: typeof import('@/storage/Session');
   AuthApi: typeof import('@/api/AuthApi');
   analytics: typeof import('@/analytics/Analytics');
-  recording: typeof import('@/analytics/recordingClient');
+  recording: typeof import('@test/recordingAnalyticsClient');
 };
 let m: Modules;
 
@@ -29,11 +29,11 @@ beforeAll(async () => {
   const load = <T extends object>(name: string) => jest.requireActual<T>(name);
   m = {
     screen: load('./SignUp'),
-    store: load('@/state/store'),
+    store: load('@/state/appStore'),
     Session: load('@/storage/Session'),
     AuthApi: load('@/api/AuthApi'),
     analytics: load('@/analytics/Analytics'),
-    recording: load('@/analytics/recordingClient'),
+    recording: load('@test/recordingAnalyticsClient'),
   };
   m.Session.bindSessionDatabase({ clear: () => undefined });
   await m.AuthApi.AuthApi.signUp(TAKEN_EMAIL, 'taken-pass-1', 'Taken Already');

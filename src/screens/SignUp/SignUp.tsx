@@ -15,7 +15,7 @@ import type { ScreenProps } from '@/navigators/screenProps';
 import { openWebPage } from '@/platform/links';
 import { fbSignUp, signUp } from '@/state/auth/actions';
 import { type FacebookUserData, goBack, showHome } from '@/state/navigation/actions';
-import { useAppSelector } from '@/state/store';
+import { useAppSelector } from '@/state/hooks';
 import { type SignUpForm, initialSignUpForm, isSignUpDisabled } from './signUpForm';
 
 type Props = ScreenProps & {

@@ -1,8 +1,8 @@
 // The account flows against the local service over HTTP. Only the Facebook dialog is faked: it
 // "returns" a stand-in user's token; the id lookup and Graph "/me" go to the stand-in for real.
 import type { DialogResult } from '@/platform/facebook';
-import { withLocalService } from '@/testing/localService';
-import { TEST_CLIENT_SECRET } from '@/testing/testClient';
+import { withLocalService } from '@test/localService';
+import { TEST_CLIENT_SECRET } from '@test/testClient';
 
 const mockDialog = jest.fn<Promise<DialogResult>, [readonly string[]]>();
 jest.mock('@/platform/facebook', () => {
@@ -18,7 +18,7 @@ type Modules = {
   reducer: typeof import('./reducer');
   Session: typeof import('@/storage/Session');
   analytics: typeof import('@/analytics/Analytics');
-  recording: typeof import('@/analytics/recordingClient');
+  recording: typeof import('@test/recordingAnalyticsClient');
   crash: typeof import('@/platform/crashReporter');
   FacebookAuthApi: typeof import('@/api/FacebookAuthApi');
   redux: typeof import('@reduxjs/toolkit');
@@ -36,7 +36,7 @@ beforeAll(() => {
     reducer: load('./reducer'),
     Session: load('@/storage/Session'),
     analytics: load('@/analytics/Analytics'),
-    recording: load('@/analytics/recordingClient'),
+    recording: load('@test/recordingAnalyticsClient'),
     crash: load('@/platform/crashReporter'),
     FacebookAuthApi: load('@/api/FacebookAuthApi'),
     redux: load('@reduxjs/toolkit'),

@@ -3,7 +3,7 @@ import { ApiError, HttpStatusError } from '@/api/errors';
 import * as crashReporter from '@/platform/crashReporter';
 import { LOGGING_IN, LOGGING_IN_FAILURE } from '@/state/auth/actionTypes';
 import { authReducer } from '@/state/auth/reducer';
-import { createStoreWith } from '@/state/store';
+import { createStoreWith } from '@/state/appStore';
 import { bindSessionDatabase, Session } from '@/storage/Session';
 
 let reduced: UnknownAction[];

@@ -1,6 +1,6 @@
 import { type NavigatorState, type Route, back, navigate } from '@/navigators/navigationState';
 import * as nav from './actions';
-import { workoutPreviewAction } from './fixtures';
+import { workoutPreviewAction } from '@test/navigationFixtures';
 import { initialNavState, navReducer } from './reducer';
 
 /** The tree without keys, as nested names: `Name[child, child]` with the active child starred. */

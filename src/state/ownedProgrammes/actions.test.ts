@@ -1,5 +1,5 @@
 // The library's operations against the local service over HTTP and a real SQLite database.
-import { withLocalService } from '@/testing/localService';
+import { withLocalService } from '@test/localService';
 import {
   app,
   callService,
@@ -11,7 +11,7 @@ import {
   settle,
   signUpFreshUser,
   storeWith,
-} from '@/testing/appUnderTest';
+} from '@test/appUnderTest';
 
 withLocalService();
 const requests = recordHeaders();

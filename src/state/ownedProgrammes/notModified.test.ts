@@ -1,6 +1,6 @@
 // The local service never answers 304, so a tiny stand-in does: an empty 304 answer fails the
 // library sync at parsing, and the progress sync does not follow.
-import { app, storeWith, withStandInService } from '@/testing/appUnderTest';
+import { app, storeWith, withStandInService } from '@test/appUnderTest';
 
 const stand = withStandInService();
 let m: { actions: typeof import('./actions'); reducer: typeof import('./reducer') };

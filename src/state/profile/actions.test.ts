@@ -1,5 +1,5 @@
 // Profile operations, and the profile tab's four loads, against the local service over HTTP.
-import { withLocalService } from '@/testing/localService';
+import { withLocalService } from '@test/localService';
 import {
   app,
   FORCED_LOG_OUT,
@@ -9,7 +9,7 @@ import {
   settle,
   signUpFreshUser,
   storeWith,
-} from '@/testing/appUnderTest';
+} from '@test/appUnderTest';
 
 const local = withLocalService({ SERVICE_FAULTS: '1' });
 
@@ -18,7 +18,7 @@ let m: {
   reducer: typeof import('./reducer');
   images: typeof import('@/state/progressImages/actions');
   imagesReducer: typeof import('@/state/progressImages/reducer');
-  secure: typeof import('@/storage/keyValue/memoryProtectedStore');
+  secure: typeof import('@test/memoryProtectedStore');
 };
 beforeAll(() => {
   loadApp();
@@ -27,7 +27,7 @@ beforeAll(() => {
     reducer: jest.requireActual('./reducer'),
     images: jest.requireActual('@/state/progressImages/actions'),
     imagesReducer: jest.requireActual('@/state/progressImages/reducer'),
-    secure: jest.requireActual('@/storage/keyValue/memoryProtectedStore'),
+    secure: jest.requireActual('@test/memoryProtectedStore'),
   };
 });
 

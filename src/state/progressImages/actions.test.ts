@@ -1,5 +1,5 @@
 // Progress images against the local service over HTTP and a real SQLite database.
-import { withLocalService } from '@/testing/localService';
+import { withLocalService } from '@test/localService';
 import {
   app,
   callService,
@@ -10,7 +10,7 @@ import {
   settle,
   signUpFreshUser,
   storeWith,
-} from '@/testing/appUnderTest';
+} from '@test/appUnderTest';
 
 const { sent } = withLocalService();
 

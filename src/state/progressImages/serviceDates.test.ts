@@ -1,6 +1,6 @@
 // Service image dates: the rule itself, and a whole list refused over HTTP by a stand-in service
 // (the local service only ever sends dates with a Z).
-import { app, storeWith, withStandInService } from '@/testing/appUnderTest';
+import { app, storeWith, withStandInService } from '@test/appUnderTest';
 import { parseServiceDate } from './serviceDates';
 
 describe('parseServiceDate', () => {

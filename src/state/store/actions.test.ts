@@ -1,5 +1,5 @@
 // The store catalogue loads against the local service over HTTP.
-import { withLocalService } from '@/testing/localService';
+import { withLocalService } from '@test/localService';
 import {
   app,
   FORCED_LOG_OUT,
@@ -9,7 +9,7 @@ import {
   settle,
   signUpFreshUser,
   storeWith,
-} from '@/testing/appUnderTest';
+} from '@test/appUnderTest';
 
 const { sent } = withLocalService();
 

@@ -1,14 +1,14 @@
 // The queue under a failing service: the local service's fault switch fails, drops or delays a
 // third of the reports, and the queue is synced again until it is empty.
-import { withLocalService } from '@/testing/localService';
+import { withLocalService } from '@test/localService';
 
 const { service } = withLocalService({ SERVICE_FAULTS: '1' });
 
 type Modules = {
   queue: typeof import('./actions');
-  store: typeof import('@/state/store');
+  store: typeof import('@/state/appStore');
   persistence: typeof import('@/storage/persistence');
-  nodeDriver: typeof import('@/storage/database/nodeDriver');
+  nodeDriver: typeof import('@test/nodeDriver');
   user: typeof import('@/state/workout/serviceUser');
   nav: typeof import('@/state/navigation/reducer');
   redux: typeof import('@reduxjs/toolkit');
@@ -19,9 +19,9 @@ beforeAll(() => {
   const load = <T extends object>(name: string) => jest.requireActual<T>(name);
   m = {
     queue: load('./actions'),
-    store: load('@/state/store'),
+    store: load('@/state/appStore'),
     persistence: load('@/storage/persistence'),
-    nodeDriver: load('@/storage/database/nodeDriver'),
+    nodeDriver: load('@test/nodeDriver'),
     user: load('@/state/workout/serviceUser'),
     nav: load('@/state/navigation/reducer'),
     redux: load('@reduxjs/toolkit'),

@@ -1,6 +1,6 @@
 // Reporting a finished workout, and the offline queue, against the local service over HTTP.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { withLocalService } from '@/testing/localService';
+import { withLocalService } from '@test/localService';
 
 const { service, sent } = withLocalService({ SERVICE_FAULTS: '1' });
 
@@ -9,9 +9,9 @@ type Modules = {
   queue: typeof import('@/state/unsyncedWorkoutData/actions');
   reducer: typeof import('./reducer');
   nav: typeof import('@/state/navigation/reducer');
-  store: typeof import('@/state/store');
+  store: typeof import('@/state/appStore');
   persistence: typeof import('@/storage/persistence');
-  nodeDriver: typeof import('@/storage/database/nodeDriver');
+  nodeDriver: typeof import('@test/nodeDriver');
   user: typeof import('./serviceUser');
   redux: typeof import('@reduxjs/toolkit');
 };
@@ -25,9 +25,9 @@ beforeAll(() => {
     queue: load('@/state/unsyncedWorkoutData/actions'),
     reducer: load('./reducer'),
     nav: load('@/state/navigation/reducer'),
-    store: load('@/state/store'),
+    store: load('@/state/appStore'),
     persistence: load('@/storage/persistence'),
-    nodeDriver: load('@/storage/database/nodeDriver'),
+    nodeDriver: load('@test/nodeDriver'),
     user: load('./serviceUser'),
     redux: load('@reduxjs/toolkit'),
   };

@@ -7,15 +7,10 @@ import {
   WORKOUT_PREVIEW_NOT_STORED,
 } from '@/state/navigation/actions';
 import { navReducer } from '@/state/navigation/reducer';
-import { createStoreWith } from '@/state/store';
-import { openNodeDriver } from '@/storage/database/nodeDriver';
+import { createStoreWith } from '@/state/appStore';
+import { openNodeDriver } from '@test/nodeDriver';
 import { openPersistence, persistence } from '@/storage/persistence';
-import {
-  PLACEMENT_ID,
-  PROGRAMME_ID,
-  storeWorkout,
-  type GroupFixture,
-} from '@/workout/testFixtures';
+import { PLACEMENT_ID, PROGRAMME_ID, storeWorkout, type GroupFixture } from '@test/workoutFixtures';
 import { startWorkout, WORKOUT_HAS_NO_EXERCISES, WORKOUT_NOT_STORED } from './actions';
 import { workoutReducer } from './reducer';
 

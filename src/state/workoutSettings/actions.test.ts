@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import { navReducer } from '@/state/navigation/reducer';
-import { createStoreWith } from '@/state/store';
+import { createStoreWith } from '@/state/appStore';
 import { WorkoutSettings } from '@/storage/keyValue/WorkoutSettings';
 import { fetchWorkoutSettings, setWorkoutSettingsVoiceEnabled } from './actions';
 import { workoutSettingsReducer } from './reducer';

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 
 import { createDatabase, type Database } from './Database';
 import type { SqlDriver } from './driver';
-import { openNodeDriver } from './nodeDriver';
+import { openNodeDriver } from '@test/nodeDriver';
 import { openPlatformDriver } from './platformDriver';
-import { digest, openTestDatabase, programmeRecord, workoutRecord } from './testSupport';
+import { digest, openTestDatabase, programmeRecord, workoutRecord } from '@test/testDatabase';
 
 const image = (id: string, date: number, weight: string | null = null) => ({
   id,

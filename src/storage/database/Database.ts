@@ -19,7 +19,7 @@ import {
   type ObjectTypeName,
   type Property,
 } from './schema';
-import type { IntObject, ObjectStore, QuerySpec } from './store';
+import type { IntObject, ObjectStore, QuerySpec } from './objectStore';
 
 export type Database = {
   /** Number of committed write transactions since the database was opened. */

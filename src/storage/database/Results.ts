@@ -1,4 +1,4 @@
-import type { ObjectStore, QuerySpec } from './store';
+import type { ObjectStore, QuerySpec } from './objectStore';
 import { objectSchemas } from './schema';
 
 export type ChangeListener<T> = (results: Results<T>) => void;

@@ -1,7 +1,7 @@
 import type { SqlRow } from './driver';
 import { Results } from './Results';
 import { objectSchemas, type ObjectSchema, type ObjectTypeName, type Property } from './schema';
-import type { IntObject, ObjectStore } from './store';
+import type { IntObject, ObjectStore } from './objectStore';
 
 export type { IntObject };
 

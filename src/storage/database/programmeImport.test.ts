@@ -7,7 +7,7 @@ import {
   openTestDatabase,
   programmeRecord,
   workoutRecord,
-} from './testSupport';
+} from '@test/testDatabase';
 
 let database: Database;
 let driver: SqlDriver;

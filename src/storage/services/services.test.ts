@@ -1,11 +1,6 @@
 import type { Database } from '@/storage/database/Database';
 import { RecordError } from '@/storage/database/records';
-import {
-  digest,
-  openTestDatabase,
-  programmeRecord,
-  workoutRecord,
-} from '@/storage/database/testSupport';
+import { digest, openTestDatabase, programmeRecord, workoutRecord } from '@test/testDatabase';
 import type { SqlDriver } from '@/storage/database/driver';
 
 import { createServices, removeProgressImageError, type Services } from './index';

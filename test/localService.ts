@@ -9,7 +9,7 @@ import path from 'node:path';
 import { withNodeFetch, type SentRequest } from './nodeFetch';
 import { TEST_CLIENT_ID, TEST_CLIENT_SECRET } from './testClient';
 
-const REPO_ROOT = path.resolve(__dirname, '../..');
+const REPO_ROOT = path.resolve(__dirname, '..');
 const LISTENING = /Local service listening on (http:\/\/127\.0\.0\.1:\d+)/;
 // Seeding the catalogue takes a moment; this only guards against a service that never starts.
 const START_TIMEOUT_MS = 30_000;

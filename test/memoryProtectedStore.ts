@@ -1,6 +1,6 @@
 // An in-memory protected store for tests, where no keychain exists. A test file swaps it in with
 //   jest.mock('@/platform/secureStore', () =>
-//     jest.requireActual('@/storage/keyValue/memoryProtectedStore').memorySecureStoreModule);
+//     jest.requireActual('./memoryProtectedStore').memorySecureStoreModule);
 import type { ProtectedStore } from '@/platform/secureStore';
 
 export interface MemoryProtectedStore extends ProtectedStore {

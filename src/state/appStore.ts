@@ -1,5 +1,5 @@
+// The app's Redux store: the root reducer behind the middleware chain.
 import { type Reducer, configureStore } from '@reduxjs/toolkit';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { rootReducer } from './rootReducer';
 import { statusBarUpdator } from './middleware/statusBarUpdator';
 import { logOutIf401 } from './middleware/logOutIf401';
@@ -24,9 +24,4 @@ export function createStoreWith<S>(reducer: Reducer<S>) {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = AppStore['dispatch'];
-
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
-export const useAppSelector = useSelector.withTypes<RootState>();
-export const useAppStore = useStore.withTypes<AppStore>();

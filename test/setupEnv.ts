@@ -16,7 +16,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock(
   '@/platform/secureStore',
   () =>
-    jest.requireActual<typeof import('@/storage/keyValue/memoryProtectedStore')>(
-      '@/storage/keyValue/memoryProtectedStore',
-    ).memorySecureStoreModule,
+    jest.requireActual<typeof import('./memoryProtectedStore')>('./memoryProtectedStore')
+      .memorySecureStoreModule,
 );

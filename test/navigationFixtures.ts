@@ -1,5 +1,5 @@
 // Actions for tests of the navigation state.
-import { SHOW_WORKOUT_PREVIEW } from './actionTypes';
+import { SHOW_WORKOUT_PREVIEW } from '@/state/navigation/actionTypes';
 
 /** A preview push as `showWorkoutPreview` makes it, with throw-away values. */
 export const workoutPreviewAction = (programmeId = 'p', sections: readonly unknown[] = []) => ({

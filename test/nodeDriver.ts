@@ -1,6 +1,11 @@
 import { DatabaseSync } from 'node:sqlite';
 
-import { createDriver, type SqlDriver, type SqlRow, type SqlValue } from './driver';
+import {
+  createDriver,
+  type SqlDriver,
+  type SqlRow,
+  type SqlValue,
+} from '@/storage/database/driver';
 
 /** node:sqlite, for Jest and the benchmarks. */
 export function openNodeDriver(path = ':memory:'): SqlDriver {

@@ -8,11 +8,11 @@ import { withNodeFetch } from './nodeFetch';
 
 type Modules = {
   redux: typeof import('@reduxjs/toolkit');
-  store: typeof import('@/state/store');
+  store: typeof import('@/state/appStore');
   nav: typeof import('@/state/navigation/reducer');
   auth: typeof import('@/state/auth/reducer');
   persistence: typeof import('@/storage/persistence');
-  nodeDriver: typeof import('@/storage/database/nodeDriver');
+  nodeDriver: typeof import('./nodeDriver');
   AuthApi: typeof import('@/api/AuthApi');
   request: typeof import('@/api/request');
   Session: typeof import('@/storage/Session');
@@ -26,11 +26,11 @@ export function loadApp(): void {
   const load = <T extends object>(name: string) => jest.requireActual<T>(name);
   Object.assign(app, {
     redux: load('@reduxjs/toolkit'),
-    store: load('@/state/store'),
+    store: load('@/state/appStore'),
     nav: load('@/state/navigation/reducer'),
     auth: load('@/state/auth/reducer'),
     persistence: load('@/storage/persistence'),
-    nodeDriver: load('@/storage/database/nodeDriver'),
+    nodeDriver: load('./nodeDriver'),
     AuthApi: load('@/api/AuthApi'),
     request: load('@/api/request'),
     Session: load('@/storage/Session'),

@@ -1,5 +1,5 @@
-import type { SqlRow } from './driver';
-import type { ObjectTypeName } from './schema';
+import type { SqlRow } from '@/storage/database/driver';
+import type { ObjectTypeName } from '@/storage/database/schema';
 
 export type SortKey = { readonly column: string; readonly descending: boolean };
 

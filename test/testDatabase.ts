@@ -1,7 +1,7 @@
-import type { SqlDriver } from './driver';
-import { createDatabase, type Database } from './Database';
+import type { SqlDriver } from '@/storage/database/driver';
+import { createDatabase, type Database } from '@/storage/database/Database';
 import { openNodeDriver } from './nodeDriver';
-import { tableNames } from './schema';
+import { tableNames } from '@/storage/database/schema';
 
 /** A driver that counts the statements it is asked to run. */
 export function countingDriver(driver: SqlDriver) {

@@ -1,0 +1,39 @@
+// Pictures through expo-image: kept in its disk cache on phones once loaded; on the web the
+// browser's own cache does that job.
+import { Image } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+export type ImageSurfaceProps = {
+  uri: string;
+  fit: 'cover' | 'contain';
+  /** Changing it blanks the view before the next picture loads (rows that are reused). */
+  recyclingKey?: string;
+  style?: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+  onError?: () => void;
+  testID?: string;
+};
+
+export function ImageSurface({
+  uri,
+  fit,
+  recyclingKey,
+  style,
+  accessibilityLabel,
+  onError,
+  testID,
+}: ImageSurfaceProps) {
+  return (
+    <Image
+      source={{ uri }}
+      contentFit={fit}
+      cachePolicy="disk"
+      recyclingKey={recyclingKey ?? uri}
+      transition={0}
+      style={style}
+      accessibilityLabel={accessibilityLabel}
+      onError={onError}
+      testID={testID}
+    />
+  );
+}
