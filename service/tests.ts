@@ -2,3 +2,4 @@
 // Every test file of the service is listed here.
 import './src/api.test.ts';
 import './src/standIns.test.ts';
+import './src/abuse.test.ts';

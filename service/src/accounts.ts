@@ -9,8 +9,11 @@ export function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
+// NUL, line breaks and the other control characters have no place in an address or a name.
+const control = /\p{Cc}/u;
+
 export function isValidEmail(email: string): boolean {
-  return email.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+  return email.length <= 254 && !control.test(email) && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
 }
 
 export function isValidPassword(password: string): boolean {
@@ -19,7 +22,7 @@ export function isValidPassword(password: string): boolean {
 
 export function isValidFullname(fullname: string): boolean {
   const trimmed = fullname.trim();
-  return trimmed.length >= 1 && trimmed.length <= 100;
+  return trimmed.length >= 1 && trimmed.length <= 100 && !control.test(trimmed);
 }
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {
@@ -34,12 +37,17 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+// Stands in for the hash of an account that doesn't exist or has no password, so that checking
+// against it costs the same scrypt run and the answer's timing tells no one who has an account.
+const absentHash = `scrypt$${randomBytes(16).toString('base64')}$${randomBytes(keyLength).toString('base64')}`;
+
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const [scheme, salt, key] = (stored ?? '').split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const parts = (stored ?? '').split('$');
+  const usable = parts.length === 3 && parts[0] === 'scrypt' && !!parts[1] && !!parts[2];
+  const [, salt, key] = usable ? parts : absentHash.split('$');
   const expected = Buffer.from(key, 'base64');
   const actual = await derive(password, Buffer.from(salt, 'base64'));
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  return usable && actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
 /** A new bearer token: 256 random bits as hex. */

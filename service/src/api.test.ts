@@ -411,9 +411,15 @@ describe('a user over HTTP', () => {
       (await c.request('POST', 'user/workout_feedback/', { token, body: rate })).status,
       201,
     );
+    // The same rating again is taken as before; another one is refused.
     const twice = await c.request('POST', 'user/workout_feedback/', { token, body: rate });
+    assert.deepEqual([twice.status, twice.body], [201, rate]);
+    const changed = await c.request('POST', 'user/workout_feedback/', {
+      token,
+      body: { ...rate, feedback: 2 },
+    });
     assert.deepEqual(
-      [twice.status, (twice.body as { error_code: number }).error_code],
+      [changed.status, (changed.body as { error_code: number }).error_code],
       [400, 1005],
     );
   });

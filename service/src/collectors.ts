@@ -1,8 +1,17 @@
 // Collectors standing in for the analytics service (what posthog-react-native sends to its
 // host) and the crash-report service (Sentry's envelope and store endpoints).
-import { gunzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gunzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { refuse, refusals } from './errors.ts';
 import { Journal } from './journal.ts';
+
+// What the SDKs send is small: a batch of events, one crash with its breadcrumbs.
+export const collectorBodyLimit = 2 * 1024 * 1024;
+/** A gzip body is inflated to at most this much; a bomb stops there. */
+export const inflatedLimit = 10 * 1024 * 1024;
+
+const inflate = promisify(gunzip);
 
 export type Collectors = { readonly analytics: Journal; readonly crashes: Journal };
 
@@ -10,12 +19,16 @@ export function createCollectors(): Collectors {
   return { analytics: new Journal(), crashes: new Journal() };
 }
 
-function decode(body: unknown, encoding: unknown): Buffer {
+async function decode(body: unknown, encoding: unknown): Promise<Buffer> {
   if (!Buffer.isBuffer(body)) return Buffer.alloc(0);
   const gzipped = encoding === 'gzip' || (body[0] === 0x1f && body[1] === 0x8b);
+  if (!gzipped) return body;
   try {
-    return gzipped ? gunzipSync(body) : body;
-  } catch {
+    return await inflate(body, { maxOutputLength: inflatedLimit });
+  } catch (error) {
+    if ((error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') {
+      refuse(refusals.invalidRequest, 'The body is too large once inflated');
+    }
     return Buffer.alloc(0);
   }
 }
@@ -30,7 +43,8 @@ function parseJson(raw: Buffer | string): unknown {
 
 /**
  * Splits a Sentry envelope: a header line, then items, each a header line and a payload that is
- * either `length` bytes long or runs to the next newline.
+ * either `length` bytes long or runs to the next newline. A length that is not a whole number
+ * of bytes within the envelope is refused: it would read outside the body or never move on.
  */
 export function parseEnvelope(raw: Buffer): { header: unknown; items: unknown[] } {
   let at = 0;
@@ -43,13 +57,19 @@ export function parseEnvelope(raw: Buffer): { header: unknown; items: unknown[] 
   const header = parseJson(line().toString('utf8'));
   const items: unknown[] = [];
   while (at < raw.length) {
-    const itemHeader = parseJson(line().toString('utf8')) as
-      { length?: number; type?: string } | undefined;
-    if (!itemHeader) continue;
+    const itemHeader = parseJson(line().toString('utf8'));
+    if (typeof itemHeader !== 'object' || itemHeader === null) continue;
     let payload: Buffer;
-    if (typeof itemHeader.length === 'number') {
-      payload = raw.subarray(at, at + itemHeader.length);
-      at += itemHeader.length;
+    if ('length' in itemHeader) {
+      const { length } = itemHeader;
+      if (typeof length !== 'number' || !Number.isSafeInteger(length)) {
+        refuse(refusals.invalidRequest, 'An envelope item length must be a whole number');
+      }
+      if (length < 0 || length > raw.length - at) {
+        refuse(refusals.invalidRequest, 'An envelope item has a length outside the envelope');
+      }
+      payload = raw.subarray(at, at + length);
+      at += length;
       if (raw[at] === 0x0a) at++;
     } else {
       payload = line();
@@ -66,12 +86,12 @@ export function collectorRoutes(app: FastifyInstance, collectors: Collectors): v
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
       '*',
-      { parseAs: 'buffer', bodyLimit: 20 * 1024 * 1024 },
+      { parseAs: 'buffer', bodyLimit: collectorBodyLimit },
       (_r, body, done) => done(null, body),
     );
 
     scope.post('/analytics/batch/', async (request) => {
-      const data = parseJson(decode(request.body, request.headers['content-encoding'])) as
+      const data = parseJson(await decode(request.body, request.headers['content-encoding'])) as
         { api_key?: string; batch?: unknown[] } | undefined;
       for (const event of data?.batch ?? []) {
         collectors.analytics.add({ api_key: data?.api_key, ...(event as Record<string, unknown>) });
@@ -94,14 +114,14 @@ export function collectorRoutes(app: FastifyInstance, collectors: Collectors): v
     });
 
     scope.post('/crash/api/:project/envelope/', async (request) => {
-      const raw = decode(request.body, request.headers['content-encoding']);
+      const raw = await decode(request.body, request.headers['content-encoding']);
       const envelope = parseEnvelope(raw);
       collectors.crashes.add({ kind: 'envelope', ...envelope });
       const eventId = (envelope.header as { event_id?: string } | undefined)?.event_id;
       return eventId ? { id: eventId } : {};
     });
     scope.post('/crash/api/:project/store/', async (request) => {
-      const event = parseJson(decode(request.body, request.headers['content-encoding'])) as
+      const event = parseJson(await decode(request.body, request.headers['content-encoding'])) as
         { event_id?: string } | undefined;
       collectors.crashes.add({ kind: 'store', event });
       return event?.event_id ? { id: event.event_id } : {};

@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { FacebookStandIn } from './facebook.ts';
+import type { Limits } from './settings.ts';
 
 export type Context = {
   readonly db: Db;
@@ -11,8 +12,11 @@ export type Context = {
   readonly publicUrl: string | null;
   readonly uploadsDir: string;
   readonly facebook: FacebookStandIn;
+  readonly limits: Limits;
   /** The port actually listened on, known once listening. */
   readonly port: () => number;
+  /** Milliseconds since the epoch; tests may turn the clock. */
+  readonly now: () => number;
 };
 
 const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -24,15 +28,26 @@ export function baseUrl(ctx: Context, request: FastifyRequest): string {
   return host && hostPattern.test(host) ? `http://${host}` : `http://127.0.0.1:${ctx.port()}`;
 }
 
-const users = new WeakMap<FastifyRequest, number>();
+type Signed = { readonly userId: number; readonly tokenHash: string };
 
-export function setUser(request: FastifyRequest, userId: number): void {
-  users.set(request, userId);
+const sessions = new WeakMap<FastifyRequest, Signed>();
+
+export function setUser(request: FastifyRequest, userId: number, tokenHash: string): void {
+  sessions.set(request, { userId, tokenHash });
+}
+
+function sessionOf(request: FastifyRequest): Signed {
+  const session = sessions.get(request);
+  if (session === undefined) throw new Error('A user was asked of a request without a user');
+  return session;
 }
 
 /** The signed-in user of an authorised request. */
 export function userOf(request: FastifyRequest): number {
-  const id = users.get(request);
-  if (id === undefined) throw new Error('userOf called on a request without a user');
-  return id;
+  return sessionOf(request).userId;
+}
+
+/** The stored hash of the token an authorised request came with. */
+export function tokenOf(request: FastifyRequest): string {
+  return sessionOf(request).tokenHash;
 }

@@ -45,21 +45,42 @@ CREATE TABLE IF NOT EXISTS users (
   UNIQUE (social_type, social_id));
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL);
+  created_at INTEGER NOT NULL, last_used_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS owned (
   user_id INTEGER NOT NULL REFERENCES users(id), programme_id TEXT NOT NULL REFERENCES programmes(id),
   stamp INTEGER NOT NULL, removed INTEGER NOT NULL, PRIMARY KEY (user_id, programme_id));
 CREATE TABLE IF NOT EXISTS workout_data (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
   programme_id TEXT NOT NULL, placement_id TEXT NOT NULL, duration INTEGER NOT NULL,
-  feedback INTEGER, stamp INTEGER NOT NULL, created_at INTEGER NOT NULL);
+  feedback INTEGER, stamp INTEGER NOT NULL, created_at INTEGER NOT NULL, idempotency_key TEXT);
 CREATE INDEX IF NOT EXISTS workout_data_user ON workout_data (user_id, programme_id);
 CREATE TABLE IF NOT EXISTS progress_images (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), date TEXT NOT NULL,
   file TEXT NOT NULL, weight TEXT);
 `;
 
+// Indexes on columns that databases made before the columns existed get once they are added.
+const indexes = `
+CREATE UNIQUE INDEX IF NOT EXISTS workout_data_key ON workout_data (user_id, idempotency_key);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+`;
+
 export type Db = DatabaseSync;
+
+/** Columns added since the first release, for databases made before them. */
+function addMissingColumns(db: Db): void {
+  const has = (table: string, column: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(
+      (c) => c.name === column,
+    );
+  if (!has('tokens', 'last_used_at')) {
+    db.exec(`ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+             UPDATE tokens SET last_used_at = created_at;`);
+  }
+  if (!has('workout_data', 'idempotency_key')) {
+    db.exec('ALTER TABLE workout_data ADD COLUMN idempotency_key TEXT');
+  }
+}
 
 export function openDatabase(path: string, reset: boolean): Db {
   if (path !== ':memory:') {
@@ -70,6 +91,8 @@ export function openDatabase(path: string, reset: boolean): Db {
   const db = new DatabaseSync(path);
   db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
   db.exec(schema);
+  addMissingColumns(db);
+  db.exec(indexes);
   if (!db.prepare(`SELECT value FROM meta WHERE key = 'seeded'`).get()) {
     transaction(db, () => {
       seedCatalogue(db);

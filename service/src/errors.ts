@@ -1,8 +1,9 @@
-// Refusals the app knows by `error_code`. Every refusal is a 400 or 404 with an
-// `error_message`; 401 answers deliberately carry none, so the app logs the user out.
+// Refusals the app knows by `error_code`. Every refusal is a 400 or 404 (429 for a throttled
+// log-in) with an `error_message`; 401 answers deliberately carry none, so the app logs the
+// user out.
 
 export type Refusal = {
-  readonly status: 400 | 404;
+  readonly status: 400 | 404 | 429;
   readonly code: number;
   readonly message: string;
 };
@@ -28,6 +29,11 @@ export const refusals = {
   progressImageNotFound: { status: 404, code: 1019, message: 'Progress image not found' },
   workoutDataNotFound: { status: 404, code: 1023, message: 'Workout data not found' },
   programmeNotOwned: { status: 404, code: 1026, message: 'Programme not owned' },
+  tooManyAttempts: {
+    status: 429,
+    code: 1028,
+    message: 'Too many log-in attempts, try again later',
+  },
 } as const satisfies Record<string, Refusal>;
 
 export class ApiError extends Error {

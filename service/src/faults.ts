@@ -1,11 +1,12 @@
-// The development fault switch: fail, delay or drop a share of the requests to given paths.
-// Which requests are hit is decided by a counter per rule, so a test run is repeatable.
+// The development fault switch: fail, delay or drop a share of the requests to given paths, or
+// handle them and then lose the answer. Which requests are hit is decided by a counter per rule,
+// so a test run is repeatable.
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse, refusals } from './errors.ts';
 import { objectBody } from './input.ts';
 
-export type FaultMode = 'fail' | 'delay' | 'drop';
+export type FaultMode = 'fail' | 'delay' | 'drop' | 'drop-answer';
 
 export type FaultRule = {
   readonly path: string;
@@ -14,7 +15,7 @@ export type FaultRule = {
   readonly delayMs: number;
 };
 
-const modes: readonly FaultMode[] = ['fail', 'delay', 'drop'];
+const modes: readonly FaultMode[] = ['fail', 'delay', 'drop', 'drop-answer'];
 
 /** Checks a `PUT /dev/faults` body; throws a 400 refusal when it is not a list of rules. */
 export function parseRules(body: unknown): FaultRule[] {
@@ -29,7 +30,7 @@ export function parseRules(body: unknown): FaultRule[] {
       refuse(refusals.invalidRequest, 'path must start with /');
     }
     if (!modes.includes(mode as FaultMode))
-      refuse(refusals.invalidRequest, 'mode must be fail, delay or drop');
+      refuse(refusals.invalidRequest, 'mode must be fail, delay, drop or drop-answer');
     if (typeof share !== 'number' || !(share >= 0 && share <= 1)) {
       refuse(refusals.invalidRequest, 'share must be a number from 0 to 1');
     }
@@ -72,11 +73,15 @@ export function faultRoutes(
   faults: FaultSwitch,
   workouts: () => unknown,
 ): void {
+  // Requests that are handled in full and whose answer is then never sent.
+  const answerLost = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method === 'OPTIONS' || request.url.startsWith('/dev/')) return;
     const rule = faults.take(request.url.split('?')[0]);
     if (!rule) return;
-    if (rule.mode === 'delay') {
+    if (rule.mode === 'drop-answer') {
+      answerLost.add(request);
+    } else if (rule.mode === 'delay') {
       await sleep(rule.delayMs);
     } else if (rule.mode === 'drop') {
       reply.hijack();
@@ -84,6 +89,12 @@ export function faultRoutes(
     } else {
       return reply.code(500).send({ error_message: 'Fault injected by the local service' });
     }
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answerLost.has(request)) return payload;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
   });
   app.get('/dev/faults', async () => ({ rules: faults.list() }));
   app.put('/dev/faults', async (request) => {

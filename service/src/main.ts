@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     clientSecret: settings.clientSecret,
     publicUrl: settings.publicUrl,
     faults: settings.faults,
+    limits: settings.limits,
     reset,
   });
   console.log(`Local service listening on ${service.url}`);

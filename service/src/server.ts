@@ -4,7 +4,13 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { sameSecret, tokenHash } from './accounts.ts';
 import { collectorRoutes, createCollectors } from './collectors.ts';
 import { type Context, setUser } from './context.ts';
@@ -18,6 +24,8 @@ import { accountRoutes } from './routes/account.ts';
 import { finishedWorkouts, libraryRoutes } from './routes/library.ts';
 import { progressImageRoutes } from './routes/progressImages.ts';
 import { storeRoutes } from './routes/store.ts';
+import { defaultLimits, type Limits } from './settings.ts';
+import { registerThrottling } from './throttle.ts';
 
 export const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultDbPath = join(serviceDir, 'data', 'service.db');
@@ -31,6 +39,9 @@ export type ServiceOptions = {
   readonly faults?: boolean;
   /** Start from a fresh seed: the database file and uploads are removed first. */
   readonly reset?: boolean;
+  readonly limits?: Partial<Limits>;
+  /** The clock of token expiry; tests turn it. */
+  readonly now?: () => number;
 };
 
 export type RunningService = {
@@ -42,7 +53,9 @@ export type RunningService = {
 const apiBodyLimit = 10 * 1024 * 1024;
 const loopbackOrigin = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const allowedHeaders =
-  'client-id, authorization, content-type, accept, if-modified-since, content-encoding, sentry-trace, baggage';
+  'client-id, authorization, content-type, accept, if-modified-since, idempotency-key, content-encoding, sentry-trace, baggage';
+// A token's last use is written at most this often, not at every request.
+const tokenTouchMs = 60_000;
 
 function uploadsFolder(dbPath: string, reset: boolean): { dir: string; temporary: boolean } {
   if (dbPath === ':memory:') {
@@ -54,11 +67,55 @@ function uploadsFolder(dbPath: string, reset: boolean): { dir: string; temporary
   return { dir, temporary: false };
 }
 
+/** Lets pages served from this machine read the answer; false for other origins. */
+function allowLoopbackOrigin(request: FastifyRequest, reply: FastifyReply): boolean {
+  const origin = request.headers.origin;
+  if (typeof origin !== 'string' || !loopbackOrigin.test(origin)) return false;
+  reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+  return true;
+}
+
+const inputProblem = (message: string) => ({
+  error_code: refusals.invalidRequest.code,
+  error_message: message,
+});
+
+/** An over-long path parameter or a malformed address, answered in the API's form. */
+function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  allowLoopbackOrigin(request, reply);
+  const message =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? 'The address is too long'
+      : 'The address is invalid';
+  return reply.code(400).send(inputProblem(message));
+}
+
+/**
+ * What Node's parser refuses before there is a request: headers (the address among them) over
+ * the size limit, a request that took too long to arrive, malformed HTTP. Answered in the API's
+ * form on the raw socket, which is then closed.
+ */
+function clientErrors(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const message =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 'The address or headers are too large'
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 'The request took too long to arrive'
+        : 'The request is not valid HTTP';
+  const body = JSON.stringify(inputProblem(message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 function corsAndJson(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !loopbackOrigin.test(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    if (!allowLoopbackOrigin(request, reply)) return;
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
@@ -114,12 +171,21 @@ function api(ctx: Context) {
       const header = request.headers.authorization;
       const token =
         typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : '';
+      const hash = tokenHash(token);
       const row = ctx.db
-        .prepare('SELECT user_id FROM tokens WHERE token_hash = ?')
-        .get(tokenHash(token)) as { user_id: number } | undefined;
+        .prepare('SELECT user_id, last_used_at FROM tokens WHERE token_hash = ?')
+        .get(hash) as { user_id: number; last_used_at: number } | undefined;
       if (!row)
         throw new Unauthorized('Authentication credentials were not provided or are invalid');
-      setUser(request, row.user_id);
+      const now = ctx.now();
+      if (now - row.last_used_at > ctx.limits.tokenIdleMs) {
+        ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+        throw new Unauthorized('The session has expired');
+      }
+      if (now - row.last_used_at > tokenTouchMs) {
+        ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+      }
+      setUser(request, row.user_id, hash);
     });
     accountRoutes(scope, ctx);
     storeRoutes(scope, ctx);
@@ -135,7 +201,22 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const dbPath = options.dbPath ?? defaultDbPath;
   const db = openDatabase(dbPath, options.reset ?? false);
   const uploads = uploadsFolder(dbPath, options.reset ?? false);
-  const app = Fastify({ bodyLimit: apiBodyLimit, routerOptions: { ignoreTrailingSlash: true } });
+  const limits: Limits = { ...defaultLimits, ...options.limits };
+  const app = Fastify({
+    bodyLimit: apiBodyLimit,
+    // Receiving a request, its body included, has a time limit; so has an idle connection.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: 60_000,
+    keepAliveTimeout: 10_000,
+    http: {
+      headersTimeout: Math.min(10_000, limits.requestTimeoutMs),
+      // How often Node looks for requests over their time limit.
+      connectionsCheckingInterval: Math.min(1_000, limits.requestTimeoutMs),
+    },
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 100 },
+    frameworkErrors,
+    clientErrorHandler: clientErrors,
+  });
   let port = options.port ?? 4000;
   const facebook = createFacebook();
   const ctx: Context = {
@@ -145,10 +226,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     publicUrl: options.publicUrl || null,
     uploadsDir: uploads.dir,
     facebook,
+    limits,
     port: () => port,
+    now: options.now ?? Date.now,
   };
 
   corsAndJson(app);
+  await registerThrottling(app);
   if (options.faults) faultRoutes(app, new FaultSwitch(), () => finishedWorkouts(db));
   await app.register(api(ctx), { prefix: '/api' });
   mediaRoutes(app, join(serviceDir, 'media'), uploads.dir);

@@ -20,6 +20,26 @@ export type Settings = {
   readonly publicUrl: string | null;
   readonly dbPath: string | null;
   readonly faults: boolean;
+  readonly limits: Limits;
+};
+
+/** Time limits and log-in throttling; every value can be changed by a setting. */
+export type Limits = {
+  /** Receiving one whole request, headers and body, may take this long. */
+  readonly requestTimeoutMs: number;
+  /** A token unused for this long is no longer accepted. */
+  readonly tokenIdleMs: number;
+  /** Log-in attempts from one address within a minute. */
+  readonly loginsPerAddress: number;
+  /** Failed log-ins for one account within 15 minutes. */
+  readonly failedLoginsPerAccount: number;
+};
+
+export const defaultLimits: Limits = {
+  requestTimeoutMs: 30_000,
+  tokenIdleMs: 30 * 24 * 60 * 60 * 1000,
+  loginsPerAddress: 100,
+  failedLoginsPerAccount: 10,
 };
 
 export function readSettings(
@@ -42,6 +62,13 @@ export function readSettings(
       'API_CLIENT_ID and API_CLIENT_SECRET are not set. Run `npm start` once to write .env.local, or set them in the environment.',
     );
   }
+  const positive = (key: string, fallback: number, unit = 1) => {
+    const text = value(key);
+    if (text === null) return fallback;
+    if (!/^\d{1,9}$/.test(text) || Number(text) === 0)
+      throw new Error(`${key} must be a positive whole number, not ${text}`);
+    return Number(text) * unit;
+  };
   return {
     port,
     clientId,
@@ -49,5 +76,14 @@ export function readSettings(
     publicUrl: value('PUBLIC_URL'),
     dbPath: value('SERVICE_DB'),
     faults: value('SERVICE_FAULTS') === '1',
+    limits: {
+      requestTimeoutMs: positive('REQUEST_TIMEOUT_MS', defaultLimits.requestTimeoutMs),
+      tokenIdleMs: positive('TOKEN_IDLE_DAYS', defaultLimits.tokenIdleMs, 24 * 60 * 60 * 1000),
+      loginsPerAddress: positive('LOGIN_LIMIT_PER_ADDRESS', defaultLimits.loginsPerAddress),
+      failedLoginsPerAccount: positive(
+        'LOGIN_LIMIT_PER_ACCOUNT',
+        defaultLimits.failedLoginsPerAccount,
+      ),
+    },
   };
 }

@@ -1,6 +1,6 @@
 // A small client for the service's own tests: starts a service on a free port with an
 // in-memory database and sends requests the way the app does.
-import { startService, type RunningService } from './server.ts';
+import { startService, type RunningService, type ServiceOptions } from './server.ts';
 
 export const clientId = 'testclient0000000000000000000000000000ab';
 export const clientSecret = 'testsecret'.padEnd(128, 'x');
@@ -20,13 +20,15 @@ export type Client = {
   ): Promise<{ token: string; user: Record<string, unknown> }>;
 };
 
-export async function startTestService(extra: { faults?: boolean } = {}): Promise<Client> {
+export async function startTestService(
+  extra: Pick<ServiceOptions, 'faults' | 'limits' | 'now'> = {},
+): Promise<Client> {
   const service = await startService({
     port: 0,
     dbPath: ':memory:',
     clientId,
     clientSecret,
-    faults: extra.faults ?? false,
+    ...extra,
   });
   const request: Client['request'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = {

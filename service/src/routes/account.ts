@@ -11,10 +11,11 @@ import {
   tokenHash,
   verifyPassword,
 } from '../accounts.ts';
-import { type Context, userOf } from '../context.ts';
-import type { Db } from '../db.ts';
+import { type Context, tokenOf, userOf } from '../context.ts';
+import { type Db, transaction } from '../db.ts';
 import { refuse, refusals } from '../errors.ts';
 import { type Body, integer, objectBody, text } from '../input.ts';
+import { loginThrottle } from '../throttle.ts';
 
 type UserRow = {
   id: number;
@@ -38,13 +39,14 @@ function userById(db: Db, id: number): UserRow {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 }
 
-function session(db: Db, user: UserRow) {
+function session(ctx: Context, user: UserRow) {
   const token = newToken();
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    user.id,
-    Date.now(),
-  );
+  const now = ctx.now();
+  ctx.db
+    .prepare(
+      'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(tokenHash(token), user.id, now, now);
   return { access_token: token, user: profileRecord(user) };
 }
 
@@ -101,9 +103,9 @@ function emailTaken(db: Db, email: string, exceptUserId = 0): boolean {
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const open = { config: { open: true } };
+  const throttle = loginThrottle(app, ctx.limits);
 
-  app.post('/login/', open, async (request) => {
-    const body = objectBody(request.body);
+  const logIn = async (body: Body): Promise<UserRow> => {
     checkClientSecret(ctx, body);
     if (body.social_type !== undefined) {
       const socialId = facebookIdentity(ctx, body);
@@ -111,16 +113,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         .prepare(`SELECT * FROM users WHERE social_type = 'facebook' AND social_id = ?`)
         .get(socialId) as UserRow | undefined;
       if (!user) refuse(refusals.facebookNotRegistered);
-      return session(db, user);
+      return user;
     }
     const email = text(body, 'email');
     const password = text(body, 'password');
     const user = db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
       UserRow | undefined;
+    // Checked against a stand-in hash when there is no account, at the same cost.
     if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) {
       refuse(refusals.invalidCredentials);
     }
-    return session(db, user);
+    return user;
+  };
+
+  app.post('/login/', open, async (request) => {
+    const body = objectBody(request.body);
+    await throttle.attempt(request);
+    const user = await logIn(body);
+    await throttle.succeeded(request);
+    return session(ctx, user);
   });
 
   app.post('/signup/', open, async (request, reply) => {
@@ -141,7 +152,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const passwordHash = password === null ? null : await hashPassword(password);
     const user = insertUser(db, { email, fullname, passwordHash, socialId });
     reply.code(201);
-    return session(db, user);
+    return session(ctx, user);
   });
 
   app.get('/user/self/', async (request) => profileRecord(userById(db, userOf(request))));
@@ -168,7 +179,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         refuse(refusals.invalidOldPassword);
       if (!isValidPassword(newPassword)) refuse(refusals.invalidPassword);
       const hash = await hashPassword(newPassword);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      // Every other session ends with the old password; the one that changed it goes on.
+      transaction(db, () => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(
+          userId,
+          tokenOf(request),
+        );
+      });
     } else if (kinds[1]) {
       const fullname = text(body, 'fullname').trim();
       const email = text(body, 'email').trim();

@@ -7,6 +7,17 @@ import { integer, objectBody, text } from '../input.ts';
 import { programmeRecord, workoutRecords } from '../records.ts';
 
 type Owned = { programme_id: string; stamp: number; removed: number; updated_at: number };
+type StoredResult = { id: number; programme_id: string; placement_id: string; duration: number };
+
+/** The `Idempotency-Key` header: up to 255 visible ASCII characters, or null when absent. */
+export function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const header = request.headers['idempotency-key'];
+  if (header === undefined) return null;
+  if (typeof header !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(header)) {
+    refuse(refusals.invalidRequest, 'Idempotency-Key must be 1 to 255 visible ASCII characters');
+  }
+  return header;
+}
 
 /** The stamp the client says it is current to; anything unreadable means "send everything". */
 export function sinceOf(request: FastifyRequest): number | null {
@@ -111,7 +122,23 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     return { timestamp: String(currentStamp(db)), programmes };
   });
 
+  const finishAnswer = (row: StoredResult) => ({
+    workout_data_id: row.id,
+    programme_id: row.programme_id,
+    workout_group_workout_id: row.placement_id,
+    duration: row.duration,
+  });
+  const storedResult = db.prepare(
+    'SELECT * FROM workout_data WHERE user_id = ? AND idempotency_key = ?',
+  );
+
+  // A finish sent again under the same key (its answer was lost) is stored once and answered
+  // as the first time.
   app.post('/user/workout_finished/', async (request, reply) => {
+    const key = idempotencyKeyOf(request);
+    const userId = userOf(request);
+    const earlier = key === null ? undefined : (storedResult.get(userId, key) as StoredResult);
+    if (earlier) return reply.code(201).send(finishAnswer(earlier));
     const body = objectBody(request.body);
     const programmeId = text(body, 'programme_id');
     const placementId = text(body, 'workout_group_workout_id');
@@ -128,22 +155,19 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
       Number(
         db
           .prepare(
-            `INSERT INTO workout_data (user_id, programme_id, placement_id, duration, stamp, created_at)
-             VALUES (?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO workout_data (user_id, programme_id, placement_id, duration, stamp,
+               created_at, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(userOf(request), programmeId, placementId, duration, nextStamp(db), Date.now())
+          .run(userId, programmeId, placementId, duration, nextStamp(db), Date.now(), key)
           .lastInsertRowid,
       ),
     );
     reply.code(201);
-    return {
-      workout_data_id: id,
-      programme_id: programmeId,
-      workout_group_workout_id: placementId,
-      duration,
-    };
+    return finishAnswer({ id, programme_id: programmeId, placement_id: placementId, duration });
   });
 
+  // The rating of a result is set once; the same rating again changes nothing and is answered
+  // as before, so a resent chain goes through.
   app.post('/user/workout_feedback/', async (request, reply) => {
     const body = objectBody(request.body);
     const id = integer(body, 'workout_data_id', 1);
@@ -152,8 +176,10 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
       .prepare('SELECT feedback FROM workout_data WHERE id = ? AND user_id = ?')
       .get(id, userOf(request)) as { feedback: number | null } | undefined;
     if (!row) refuse(refusals.workoutDataNotFound);
-    if (row.feedback !== null) refuse(refusals.reviewSubmitted);
-    db.prepare('UPDATE workout_data SET feedback = ? WHERE id = ?').run(feedback, id);
+    if (row.feedback !== null && row.feedback !== feedback) refuse(refusals.reviewSubmitted);
+    if (row.feedback === null) {
+      db.prepare('UPDATE workout_data SET feedback = ? WHERE id = ?').run(feedback, id);
+    }
     reply.code(201);
     return { workout_data_id: id, feedback };
   });
@@ -164,7 +190,7 @@ export function finishedWorkouts(db: Db) {
   return db
     .prepare(
       `SELECT id AS workout_data_id, user_id, programme_id, placement_id AS workout_group_workout_id,
-         duration, feedback, created_at FROM workout_data ORDER BY id`,
+         duration, feedback, idempotency_key, created_at FROM workout_data ORDER BY id`,
     )
     .all();
 }

@@ -4,6 +4,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { baseUrl, type Context, userOf } from '../context.ts';
+import { parseCalendarDate } from '../dates.ts';
 import { refuse, refusals } from '../errors.ts';
 import { type Body, objectBody, optionalText, text } from '../input.ts';
 
@@ -56,8 +57,8 @@ export function progressImageRoutes(app: FastifyInstance, ctx: Context): void {
     const body = objectBody(request.body);
     const jpeg = jpegFromDataUri(text(body, 'image'));
     if (!jpeg) refuse(refusals.invalidImage);
-    const date = new Date(text(body, 'date'));
-    if (Number.isNaN(date.getTime())) refuse(refusals.invalidDate);
+    const date = parseCalendarDate(text(body, 'date'));
+    if (!date) refuse(refusals.invalidDate);
     const weight = weightOf(body);
     const file = `${randomBytes(16).toString('hex')}.jpg`;
     writeFileSync(join(ctx.uploadsDir, file), jpeg);
