@@ -1,5 +1,6 @@
 // Entry for `node --test service/`: the runner loads the folder through this file.
 // Every test file of the service is listed here.
 import './src/api.test.ts';
+import './src/db.test.ts';
 import './src/standIns.test.ts';
 import './src/abuse.test.ts';

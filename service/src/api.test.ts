@@ -39,8 +39,9 @@ describe('a user over HTTP', () => {
     assert.deepEqual(Object.keys(user), ['user_id', 'fullname', 'email', 'store_preference']);
     assert.equal((user as { fullname: string }).fullname, 'Ann Lee');
 
+    // Other capitals than at sign-up, both ways round.
     const login = await c.request('POST', 'login/', {
-      body: { email: 'ann@example.com', password: 'pass word', client_secret: clientSecret },
+      body: { email: 'aNN@example.COM', password: 'pass word', client_secret: clientSecret },
     });
     assert.equal(login.status, 200);
 
@@ -141,6 +142,19 @@ describe('a user over HTTP', () => {
     assert.deepEqual(afterRemove.deleted_ids, [programmeId]);
     assert.deepEqual(afterRemove.programmes, []);
 
+    // Added again, it comes back with its completed workouts, even to a progress sync that
+    // already had them.
+    await c.request('POST', 'programmes/', { token, body: { programme_id: programmeId } });
+    const readded = (
+      await c.request('GET', 'programmes/progress/', {
+        token,
+        headers: { 'If-Modified-Since': progress.timestamp },
+      })
+    ).body as { programmes: object[] };
+    assert.deepEqual(readded.programmes, [
+      { programme_id: programmeId, workout_group_workout_ids: [placementId] },
+    ]);
+
     // Progress photos: create, update, list, fetch the picture, delete.
     const created = await c.request('POST', 'progress_images/', {
       token,
@@ -176,6 +190,13 @@ describe('a user over HTTP', () => {
       body: { fullname: 'Ann Smith', email: 'ann.smith@example.com' },
     });
     assert.equal((renamed.body as { fullname: string }).fullname, 'Ann Smith');
+    // Only the name changes; the unchanged e-mail is the user's own, not one already used.
+    const nameOnly = await c.request('PUT', 'user/self/', {
+      token,
+      body: { fullname: 'Ann Smythe', email: 'ann.smith@example.com' },
+    });
+    assert.equal(nameOnly.status, 200);
+    assert.equal((nameOnly.body as { fullname: string }).fullname, 'Ann Smythe');
     const preference = await c.request('PUT', 'user/self/', {
       token,
       body: { store_preference: { gender: 1, workout_location: 1 } },
