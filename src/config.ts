@@ -14,6 +14,11 @@ function integerSetting(value: string | undefined, fallback: number): number {
   return Number.isInteger(parsed) ? parsed : fallback;
 }
 
+function positiveIntegerSetting(value: string | undefined, fallback: number): number {
+  const parsed = integerSetting(value, fallback);
+  return parsed > 0 ? parsed : fallback;
+}
+
 const SERVICE_ROOT = setting(process.env.EXPO_PUBLIC_SERVICE_ROOT, LOCAL_SERVICE).replace(
   /\/+$/,
   '',
@@ -26,6 +31,11 @@ export const API_URL = setting(process.env.EXPO_PUBLIC_API_URL, `${SERVICE_ROOT}
 export const API_CLIENT_ID = setting(process.env.EXPO_PUBLIC_API_CLIENT_ID, '');
 export const API_CLIENT_SECRET = setting(process.env.EXPO_PUBLIC_API_CLIENT_SECRET, '');
 export const API_ACCEPT_HEADER = 'application/json; version=1.1';
+/** How long a request may take, answer body included, before it fails as a network failure. */
+export const REQUEST_TIMEOUT_MS = positiveIntegerSetting(
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  30_000,
+);
 
 export const URL_TERMS_CONDITIONS = setting(
   process.env.EXPO_PUBLIC_URL_TERMS_CONDITIONS,

@@ -13,6 +13,8 @@ export type FaultRule = {
   readonly mode: FaultMode;
   readonly share: number;
   readonly delayMs: number;
+  /** The status a `fail` answers with, 500 unless told. */
+  readonly status: number;
 };
 
 const modes: readonly FaultMode[] = ['fail', 'delay', 'drop', 'drop-answer'];
@@ -26,6 +28,7 @@ export function parseRules(body: unknown): FaultRule[] {
     const { path, mode } = rule;
     const share = rule.share ?? 1;
     const delayMs = rule.delayMs ?? 0;
+    const status = rule.status ?? 500;
     if (typeof path !== 'string' || !path.startsWith('/')) {
       refuse(refusals.invalidRequest, 'path must start with /');
     }
@@ -37,7 +40,10 @@ export function parseRules(body: unknown): FaultRule[] {
     if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= 60_000)) {
       refuse(refusals.invalidRequest, 'delayMs must be from 0 to 60000');
     }
-    return { path, mode: mode as FaultMode, share, delayMs };
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
+      refuse(refusals.invalidRequest, 'status must be from 400 to 599');
+    }
+    return { path, mode: mode as FaultMode, share, delayMs, status };
   });
 }
 
@@ -87,7 +93,7 @@ export function faultRoutes(
       reply.hijack();
       request.raw.socket.destroy();
     } else {
-      return reply.code(500).send({ error_message: 'Fault injected by the local service' });
+      return reply.code(rule.status).send({ error_message: 'Fault injected by the local service' });
     }
   });
   app.addHook('onSend', async (request, reply, payload) => {

@@ -5,6 +5,9 @@ export const NOT_REGISTERED_FACEBOOK_YET = 'NOT_REGISTERED_FACEBOOK_YET';
 
 export const UNKNOWN_API_ERROR = 'Unknown API Error';
 
+/** The message of a 429 answer: log-in is throttled after too many attempts. */
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a few minutes and try again.';
+
 export const ERRORS_400: Readonly<Record<number, string>> = {
   1003: UNKNOWN_API_ERROR,
   1004: UNKNOWN_API_ERROR,

@@ -7,7 +7,9 @@ const STATUS_TEXT: Record<number, string> = {
   401: 'Unauthorized',
   403: 'Forbidden',
   404: 'Not Found',
+  429: 'Too Many Requests',
   500: 'Internal Server Error',
+  502: 'Bad Gateway',
   503: 'Service Unavailable',
 };
 
@@ -48,8 +50,17 @@ describe('checkStatusCode and parseError', () => {
   it.each<[string, number, unknown, Outcome]>([
     ['200 is a success', 200, {}, { success: true }],
     ['304 is a success', 304, '', { success: true }],
-    ['403 is a success', 403, withMessage(1018), { success: true }],
-    ['503 is a success', 503, 'down', { success: true }],
+    // Every status from 400 up fails; those the tables don't cover keep their status text.
+    ['403 fails with its status text', 403, withMessage(1018), { kept: 'Forbidden' }],
+    ['502 fails with its status text', 502, '<html>gateway</html>', { kept: 'Bad Gateway' }],
+    ['503 fails with its status text', 503, withMessage(), { kept: 'Service Unavailable' }],
+    [
+      '429 with error_message',
+      429,
+      withMessage(1028),
+      { message: 'Too many attempts. Please wait a few minutes and try again.' },
+    ],
+    ['429 from a gateway', 429, '', { kept: 'Too Many Requests' }],
     ['400 with a listed code', 400, withMessage(1018), { message: 'Invalid credentials' }],
     ['400 with a code given as text', 400, withMessage('1010'), { message: 'Email is used' }],
     ['400 without error_code', 400, withMessage(), { message: 'Unknown API Error' }],

@@ -1,5 +1,5 @@
 // What a failed request fails with, and the translation of error answers into messages.
-import { ERRORS_400, ERRORS_404, UNKNOWN_API_ERROR } from './errorTables';
+import { ERRORS_400, ERRORS_404, TOO_MANY_ATTEMPTS, UNKNOWN_API_ERROR } from './errorTables';
 
 /** An error answer as `checkStatusCode` rejects it: the status text, with the answer kept. */
 export class HttpStatusError extends Error {
@@ -20,11 +20,12 @@ export class ApiError extends Error {
   }
 }
 
-const FAILING_STATUSES: ReadonlySet<number> = new Set([400, 401, 404, 500]);
-
-/** Rejects 400, 401, 404 and 500; every other status, 403 and 503 included, is a success. */
+/**
+ * Rejects every status of 400 and above: a gateway's 502, 503 or 429 is a failure as much as the
+ * service's own refusals, never a success that lets the app drop its local copy.
+ */
 export function checkStatusCode(response: Response): Response {
-  if (FAILING_STATUSES.has(response.status)) {
+  if (response.status >= 400) {
     throw new HttpStatusError(response);
   }
   return response;
@@ -55,21 +56,30 @@ function tableMessage(table: Readonly<Record<number, string>>, code: unknown): s
   return Object.hasOwn(table, key) ? table[key as unknown as number] : '';
 }
 
-/** The message for an error body with `error_message`, by the answer's status. */
-export function errorMessageFor(status: number, errorCode: unknown): string {
+/**
+ * The message for an error body with `error_message`, by the answer's status; null for a status
+ * the tables don't cover, whose error keeps its status text.
+ */
+export function errorMessageFor(status: number, errorCode: unknown): string | null {
   switch (status) {
     case 400:
       return tableMessage(ERRORS_400, errorCode);
     case 404:
       return tableMessage(ERRORS_404, errorCode);
-    default:
+    case 401:
+    case 500:
       return '';
+    case 429:
+      return TOO_MANY_ATTEMPTS;
+    default:
+      return null;
   }
 }
 
 /**
  * Always fails. An error answer whose JSON body has an `error_message` becomes an `ApiError` with
- * the message of the error tables; everything else fails unchanged.
+ * the message of the error tables; everything else, and statuses the tables don't cover, fails
+ * unchanged.
  */
 export async function parseError(error: unknown): Promise<never> {
   const response = responseOf(error);
@@ -85,5 +95,9 @@ export async function parseError(error: unknown): Promise<never> {
   if (!isRecord(body) || !body.error_message) {
     throw error;
   }
-  throw new ApiError(errorMessageFor(response.status, body.error_code));
+  const message = errorMessageFor(response.status, body.error_code);
+  if (message === null) {
+    throw error;
+  }
+  throw new ApiError(message);
 }

@@ -1,3 +1,5 @@
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { startCaptureServer, type CaptureServer } from '@test/captureServer';
 import { withNodeFetch } from '@test/nodeFetch';
 import { TEST_CLIENT_ID } from '@test/testClient';
@@ -87,5 +89,49 @@ describe('fetchPelmorAuthorized', () => {
       'Bearer null',
     ]);
     expect(server.requests[1].headers['client-id']).toBe(TEST_CLIENT_ID);
+  });
+});
+
+describe('the time limit', () => {
+  // A service that takes every request and never answers; it tells when a client hangs up.
+  const held: ServerResponse[] = [];
+  const hungUp: (() => void)[] = [];
+  const silent = createServer((req, res) => {
+    held.push(res);
+    req.socket.on('close', () => hungUp.shift()?.());
+  });
+  let silentUrl: string;
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    silentUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api`;
+  });
+  afterAll(async () => {
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a request the service never answers with the timed-out network error, and hangs up', async () => {
+    // Loaded anew so that the address is read from the settings of this test.
+    process.env.EXPO_PUBLIC_API_URL = silentUrl;
+    let isolated!: typeof import('./request');
+    jest.isolateModules(() => {
+      isolated = jest.requireActual<typeof import('./request')>('./request');
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const arrived = new Promise<void>((resolve) => silent.once('request', () => resolve()));
+    const closed = new Promise<void>((resolve) => hungUp.push(resolve));
+    let outcome: unknown = 'pending';
+    isolated.fetchPelmor('store/all/', { method: 'GET' }).catch((error: unknown) => {
+      outcome = error;
+    });
+    await arrived;
+
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(TypeError);
+    expect(outcome).toHaveProperty('message', 'Network request timed out');
+    await closed;
   });
 });

@@ -1,5 +1,5 @@
 // The two ways to the service: before log-in, and with the stored access token.
-import { API_ACCEPT_HEADER, API_CLIENT_ID, API_URL } from '@/config';
+import { API_ACCEPT_HEADER, API_CLIENT_ID, API_URL, REQUEST_TIMEOUT_MS } from '@/config';
 import { Session } from '@/storage/Session';
 import { checkStatusCode } from './errors';
 
@@ -24,9 +24,39 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
   headers[name] = value;
 }
 
+/** What a request fails with once its time is up: the platform's own timed-out network error. */
+export const REQUEST_TIMED_OUT = 'Network request timed out';
+
 /**
- * Sends a request to `API_URL`/path with the fixed headers and rejects error statuses. The
- * caller's options record gets the headers in place; its other headers are kept.
+ * `fetch` with a time limit on the whole exchange, the answer's body included, so that a service
+ * that stops answering half-way fails like one that can't be reached. The connection is dropped.
+ */
+async function fetchWithin(url: string, init: RequestInit, limitMs: number): Promise<Response> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new TypeError(REQUEST_TIMED_OUT));
+      controller.abort();
+    }, limitMs);
+  });
+  const answered = (async () => {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    // A copy is read to the end; the caller then reads its own from memory.
+    await response.clone().arrayBuffer();
+    return response;
+  })();
+  try {
+    return await Promise.race([answered, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends a request to `API_URL`/path with the fixed headers, within `REQUEST_TIMEOUT_MS`, and
+ * rejects error statuses. The caller's options record gets the headers in place; its other
+ * headers are kept.
  */
 export async function fetchPelmor(path: string, options: RequestOptions): Promise<Response> {
   options.headers ??= {};
@@ -34,11 +64,11 @@ export async function fetchPelmor(path: string, options: RequestOptions): Promis
   setHeader(headers, 'Accept', API_ACCEPT_HEADER);
   setHeader(headers, 'Content-Type', 'application/json');
   setHeader(headers, 'client-id', API_CLIENT_ID);
-  const response = await fetch(`${API_URL}/${path}`, {
-    method: options.method,
-    headers,
-    body: options.body,
-  });
+  const response = await fetchWithin(
+    `${API_URL}/${path}`,
+    { method: options.method, headers, body: options.body },
+    REQUEST_TIMEOUT_MS,
+  );
   return checkStatusCode(response);
 }
 

@@ -5,7 +5,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { KitTestRoot } from '@test/kitTestRoot';
 import { withLocalService } from '@test/localService';
 
-const { sent } = withLocalService();
+// One failed log-in per account is let through before the service throttles the account.
+const { sent } = withLocalService({ LOGIN_LIMIT_PER_ACCOUNT: '1' });
 
 type Modules = {
   screen: typeof import('./LogIn');
@@ -99,5 +100,24 @@ describe('LogIn', () => {
     expect(body.password).toBe(` ${ACCOUNT.password}`);
     expect(homeShown(store)).toBe(false);
     expect(screen.getByLabelText('Email')).toHaveDisplayValue(ACCOUNT.email);
+  });
+
+  it('shows why, once the service throttles an account after failed attempts', async () => {
+    const email = 'guessed@example.com';
+    await m.AuthApi.AuthApi.signUp(email, 'right-pass-1', 'Guessed');
+    await expect(m.AuthApi.AuthApi.logIn(email, 'wrong-pass')).rejects.toBeDefined();
+    await renderLogIn();
+    await fireEvent.changeText(screen.getByLabelText('Email'), email);
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'right-pass-1');
+    await fireEvent.press(logInButton());
+
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Error',
+        'Too many attempts. Please wait a few minutes and try again.',
+        [{ text: 'OK' }],
+        { cancelable: false },
+      ),
+    );
   });
 });

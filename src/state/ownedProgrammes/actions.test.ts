@@ -13,7 +13,7 @@ import {
   storeWith,
 } from '@test/appUnderTest';
 
-withLocalService();
+const { service } = withLocalService({ SERVICE_FAULTS: '1' });
 const requests = recordHeaders();
 
 let m: {
@@ -220,6 +220,29 @@ describe('adding and removing', () => {
       error: expect.objectContaining({ message: 'Unknown API Error' }),
     });
   });
+});
+
+it('a 503 from a gateway on removal keeps the local copy and reports the failure', async () => {
+  const { store, reduced } = libraryStore();
+  await store.dispatch(m.actions.addOwnedProgramme('strong-start'));
+  const { setFaults } = jest.requireActual<typeof import('@/state/workout/serviceUser')>(
+    '@/state/workout/serviceUser',
+  );
+  await setFaults(service().origin, [{ path: '/api/programmes/', mode: 'fail', status: 503 }]);
+  reduced.length = 0;
+  try {
+    await store.dispatch(m.actions.removeOwnedProgramme('strong-start'));
+  } finally {
+    await setFaults(service().origin, []);
+  }
+  expect(reduced).toEqual([
+    'OWNED_PROGRAMMES_REMOVE_DATA_LOADING',
+    'OWNED_PROGRAMMES_REMOVE_DATA_ERROR',
+  ]);
+  expect(storedIds()).toEqual(['strong-start']);
+  expect(store.getState().ownedProgrammes.remove.error).toEqual(
+    expect.objectContaining({ message: 'Service Unavailable' }),
+  );
 });
 
 describe('a 401 answer', () => {

@@ -12,7 +12,7 @@ import {
   storeWith,
 } from '@test/appUnderTest';
 
-const { sent } = withLocalService();
+const { sent, service } = withLocalService({ SERVICE_FAULTS: '1' });
 
 let m: { actions: typeof import('./actions'); reducer: typeof import('./reducer') };
 beforeAll(() => {
@@ -131,6 +131,19 @@ describe('removal', () => {
       'the service refuses',
       async (id: string) => callService(`progress_images/${id}/`, 'DELETE'),
       'Unknown API Error',
+      1,
+    ],
+    [
+      'a gateway answers 503',
+      async (id: string) =>
+        jest
+          .requireActual<typeof import('@/state/workout/serviceUser')>(
+            '@/state/workout/serviceUser',
+          )
+          .setFaults(service().origin, [
+            { path: `/api/progress_images/${id}/`, mode: 'fail', status: 503 },
+          ]),
+      'Service Unavailable',
       1,
     ],
     [

@@ -2,7 +2,6 @@
 // library screen. These actions change no slice.
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { reportFinishedWorkout } from '@/api/WorkoutApi';
-import { uuidV1 } from '@/platform/uuid';
 import { persistence } from '@/storage/persistence';
 import type { WorkoutFeedback } from '@/workout/feedback';
 import * as types from './actionTypes';
@@ -11,9 +10,13 @@ export * from './actionTypes';
 
 type QueueThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
 
-/** Writes the result under a new time-based id; resolves once it is stored. */
+/**
+ * Writes the result under the `resultId` its first report was sent with (see `completeWorkout`),
+ * so that sending it again can't store it twice. Resolves once it is stored.
+ */
 export const saveUnsyncedWorkoutData =
   (
+    resultId: string,
     programmeId: string,
     workoutGroupWorkoutId: string,
     duration: number,
@@ -21,7 +24,7 @@ export const saveUnsyncedWorkoutData =
   ): QueueThunk =>
   async (dispatch) => {
     await persistence.UnsyncedWorkoutDataService.save(
-      uuidV1(),
+      resultId,
       programmeId,
       workoutGroupWorkoutId,
       duration,
@@ -65,6 +68,7 @@ export const syncUnsyncedWorkoutDatas = (): QueueThunk => async (dispatch) => {
     dispatch({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_LOADING });
     try {
       await reportFinishedWorkout(
+        record.id,
         record.programmeId,
         record.workoutGroupWorkoutId,
         record.duration,

@@ -1,5 +1,6 @@
-// The queue under a failing service: the local service's fault switch fails, drops or delays a
-// third of the reports, and the queue is synced again until it is empty.
+// The queue under a failing service: the local service's fault switch loses the answer after
+// storing, fails, drops or delays a third of the reports, and the queue is synced again until it
+// is empty.
 import { withLocalService } from '@test/localService';
 
 const { service } = withLocalService({ SERVICE_FAULTS: '1' });
@@ -12,6 +13,7 @@ type Modules = {
   user: typeof import('@/state/workout/serviceUser');
   nav: typeof import('@/state/navigation/reducer');
   redux: typeof import('@reduxjs/toolkit');
+  uuid: typeof import('@/platform/uuid');
 };
 let m: Modules;
 
@@ -25,15 +27,16 @@ beforeAll(() => {
     user: load('@/state/workout/serviceUser'),
     nav: load('@/state/navigation/reducer'),
     redux: load('@reduxjs/toolkit'),
+    uuid: load('@/platform/uuid'),
   };
 });
 
 const RESULTS = 50;
 const MAX_SYNCS = 30;
-const MODES = ['fail', 'drop', 'delay'] as const;
+const MODES = ['drop-answer', 'fail', 'drop', 'delay'] as const;
 const PATHS = ['/api/user/workout_finished/', '/api/user/workout_feedback/'];
 
-it('reports every queued result at least once, however often the service fails', async () => {
+it('reports every queued result exactly once, however often the service fails', async () => {
   await m.persistence.openPersistence(m.nodeDriver.openNodeDriver());
   const placements = await m.user.signUpOwningProgramme();
   const store = m.store.createStoreWith(m.redux.combineReducers({ nav: m.nav.navReducer }));
@@ -46,7 +49,13 @@ it('reports every queued result at least once, however often the service fails',
   }));
   for (const r of results) {
     await store.dispatch(
-      m.queue.saveUnsyncedWorkoutData('strong-start', r.placement, r.duration, r.feedback),
+      m.queue.saveUnsyncedWorkoutData(
+        m.uuid.uuidV1(),
+        'strong-start',
+        r.placement,
+        r.duration,
+        r.feedback,
+      ),
     );
   }
   const ids = UnsyncedWorkoutDataService.getAll().map((record) => record.id);
@@ -73,7 +82,8 @@ it('reports every queued result at least once, however often the service fails',
     const reports = stored.filter(
       (w) => w.duration === r.duration && w.workout_group_workout_id === r.placement,
     );
-    expect(reports.length).toBeGreaterThanOrEqual(1);
-    if (r.feedback !== null) expect(reports.map((w) => w.feedback)).toContain(r.feedback);
+    // Sent again after a lost answer, it is still stored once, under its queue record's id.
+    expect(reports).toEqual([expect.objectContaining({ feedback: r.feedback })]);
+    expect(ids).toContain(reports[0].idempotency_key);
   }
 });

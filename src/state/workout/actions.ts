@@ -65,10 +65,14 @@ const translated = (failure: unknown): Promise<unknown> =>
 
 /**
  * Marks the placement completed here at once, then reports the result (and the rating, after the
- * finish answer). Rejects with the translated error; the caller then queues the result.
+ * finish answer). Rejects with the translated error; the caller then queues the result with
+ * `saveUnsyncedWorkoutData` under the same `resultId` (a new version-1 UUID made once per
+ * finished workout, see `uuidV1`), so that a finish the service stored but whose answer was lost
+ * isn't stored twice when the queue sends it again.
  */
 export const completeWorkout =
   (
+    resultId: string,
     programmeId: string,
     workoutGroupWorkoutId: string,
     duration: number,
@@ -78,7 +82,7 @@ export const completeWorkout =
     dispatch({ type: types.WORKOUT_COMPLETE_LOADING });
     try {
       persistence.WorkoutService.markWorkoutComplete(workoutGroupWorkoutId);
-      await reportFinishedWorkout(programmeId, workoutGroupWorkoutId, duration, feedback);
+      await reportFinishedWorkout(resultId, programmeId, workoutGroupWorkoutId, duration, feedback);
       dispatch({ type: types.WORKOUT_COMPLETE_SUCCESS });
     } catch (caught) {
       const error = await translated(caught);

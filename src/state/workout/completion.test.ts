@@ -14,6 +14,7 @@ type Modules = {
   nodeDriver: typeof import('@test/nodeDriver');
   user: typeof import('./serviceUser');
   redux: typeof import('@reduxjs/toolkit');
+  uuid: typeof import('@/platform/uuid');
 };
 let m: Modules;
 let placements: string[];
@@ -30,6 +31,7 @@ beforeAll(() => {
     nodeDriver: load('@test/nodeDriver'),
     user: load('./serviceUser'),
     redux: load('@reduxjs/toolkit'),
+    uuid: load('@/platform/uuid'),
   };
 });
 
@@ -55,6 +57,8 @@ beforeEach(async () => {
 });
 
 const PROGRAMME = 'strong-start';
+// A result's id, made once when the workout is finished, as the completion screen does.
+const newResultId = () => m.uuid.uuidV1();
 const faults = async (rules: object[]) => {
   await m.user.setFaults(service().origin, rules);
   sent.length = 0;
@@ -71,7 +75,9 @@ describe('completeWorkout', () => {
   it('offline: loading, the local mark at once, then the failure and a rejection', async () => {
     await faults([{ path: '/api/user/workout_finished/', mode: 'drop', share: 1 }]);
     const store = createStore();
-    const done = store.dispatch(m.workout.completeWorkout(PROGRAMME, placements[0], 65, null));
+    const done = store.dispatch(
+      m.workout.completeWorkout(newResultId(), PROGRAMME, placements[0], 65, null),
+    );
     // Both happen within the call, before any answer.
     expect(seenTypes()).toEqual(['WORKOUT_COMPLETE_LOADING']);
     expect(completed(placements[0])).toBe(true);
@@ -86,9 +92,10 @@ describe('completeWorkout', () => {
     expect(completed(placements[0])).toBe(true);
   });
 
-  it('without feedback sends one request, with duration 65 for 1:05', async () => {
+  it('without feedback sends one request, with duration 65 for 1:05, keyed by the result id', async () => {
     const store = createStore();
-    await store.dispatch(m.workout.completeWorkout(PROGRAMME, placements[0], 65, null));
+    const resultId = newResultId();
+    await store.dispatch(m.workout.completeWorkout(resultId, PROGRAMME, placements[0], 65, null));
     expect(seenTypes()).toEqual(['WORKOUT_COMPLETE_LOADING', 'WORKOUT_COMPLETE_SUCCESS']);
     expect(paths()).toEqual(['/api/user/workout_finished/']);
     expect(sent[0].body).toBe(
@@ -98,13 +105,17 @@ describe('completeWorkout', () => {
         duration: 65,
       }),
     );
+    const stored = await m.user.receivedWorkouts(service().origin);
+    expect(stored.filter((w) => w.idempotency_key === resultId)).toHaveLength(1);
   });
 
   it('sends the feedback after the finish answer, with its workout_data_id', async () => {
     // A slow finish answer: the rating must still wait for it.
     await faults([{ path: '/api/user/workout_finished/', mode: 'delay', share: 1, delayMs: 50 }]);
     const store = createStore();
-    await store.dispatch(m.workout.completeWorkout(PROGRAMME, placements[1], 300, 2));
+    await store.dispatch(
+      m.workout.completeWorkout(newResultId(), PROGRAMME, placements[1], 300, 2),
+    );
 
     expect(paths()).toEqual(['/api/user/workout_finished/', '/api/user/workout_feedback/']);
     const stored = (await m.user.receivedWorkouts(service().origin)).filter(
@@ -119,7 +130,9 @@ describe('completeWorkout', () => {
 
   it('translates a refusal of the service and rejects with it', async () => {
     const store = createStore();
-    const done = store.dispatch(m.workout.completeWorkout(PROGRAMME, 'no-such-placement', 5, 1));
+    const done = store.dispatch(
+      m.workout.completeWorkout(newResultId(), PROGRAMME, 'no-such-placement', 5, 1),
+    );
     await expect(done).rejects.toThrow('Unknown API Error');
     expect(paths()).toEqual(['/api/user/workout_finished/']);
     expect(seen[1]).toMatchObject({ type: 'WORKOUT_COMPLETE_FAILURE' });
@@ -128,17 +141,43 @@ describe('completeWorkout', () => {
 });
 
 describe('the offline queue', () => {
-  it('saves a result under a new version-1 UUID, with none kept as none', async () => {
+  it('a finish stored by the service whose answer was lost is queued under its id and stored once', async () => {
+    await faults([{ path: '/api/user/workout_finished/', mode: 'drop-answer', share: 1 }]);
     const store = createStore();
-    await store.dispatch(m.queue.saveUnsyncedWorkoutData(PROGRAMME, placements[0], 65, null));
-    await store.dispatch(m.queue.saveUnsyncedWorkoutData(PROGRAMME, placements[1], 70, 0));
+    const resultId = newResultId();
+    await expect(
+      store.dispatch(m.workout.completeWorkout(resultId, PROGRAMME, placements[0], 77, 1)),
+    ).rejects.toMatchObject({ name: 'TypeError' });
+    await store.dispatch(
+      m.queue.saveUnsyncedWorkoutData(resultId, PROGRAMME, placements[0], 77, 1),
+    );
+    await faults([]);
+    await store.dispatch(m.queue.syncUnsyncedWorkoutDatas());
+
+    expect(queued()).toEqual([]);
+    const stored = (await m.user.receivedWorkouts(service().origin)).filter(
+      (w) => w.idempotency_key === resultId,
+    );
+    expect(stored).toEqual([expect.objectContaining({ duration: 77, feedback: 1 })]);
+  });
+
+  it('saves a result under the id it was first sent with, with none kept as none', async () => {
+    const store = createStore();
+    const firstId = newResultId();
+    await store.dispatch(
+      m.queue.saveUnsyncedWorkoutData(firstId, PROGRAMME, placements[0], 65, null),
+    );
+    await store.dispatch(
+      m.queue.saveUnsyncedWorkoutData(newResultId(), PROGRAMME, placements[1], 70, 0),
+    );
     expect(seenTypes()).toEqual(['SAVE_UNSYNCED_WORKOUT_DATA', 'SAVE_UNSYNCED_WORKOUT_DATA']);
     const records = queued();
+    expect(firstId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(records).toEqual([
       {
-        id: expect.stringMatching(
-          /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-        ),
+        id: firstId,
         programmeId: PROGRAMME,
         workoutGroupWorkoutId: placements[0],
         duration: 65,
@@ -159,7 +198,9 @@ describe('the offline queue', () => {
   it('syncs three results at once; the refused second one stays queued', async () => {
     const store = createStore();
     const save = (placement: string, duration: number, feedback: 0 | 1 | null) =>
-      store.dispatch(m.queue.saveUnsyncedWorkoutData(PROGRAMME, placement, duration, feedback));
+      store.dispatch(
+        m.queue.saveUnsyncedWorkoutData(newResultId(), PROGRAMME, placement, duration, feedback),
+      );
     await save(placements[0], 61, 1);
     await save('removed-from-programme', 62, null);
     await save(placements[2], 63, null);

@@ -36,6 +36,7 @@ export async function receivedWorkouts(origin: string) {
     workout_group_workout_id: string;
     duration: number;
     feedback: number | null;
+    idempotency_key: string | null;
   }[];
 }
 
