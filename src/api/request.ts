@@ -43,7 +43,7 @@ async function fetchWithin(url: string, init: RequestInit, limitMs: number): Pro
   const answered = (async () => {
     const response = await fetch(url, { ...init, signal: controller.signal });
     // A copy is read to the end; the caller then reads its own from memory.
-    await response.clone().arrayBuffer();
+    await response.clone().text();
     return response;
   })();
   try {
