@@ -27,6 +27,7 @@ function countNodeTestOutput(text) {
 
 const steps = [
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['imports', bin('depcruise'), ['index.ts', 'src', 'test']],
   ['format', bin('prettier'), ['--check', '.']],
   ['typecheck', bin('tsc'), ['--noEmit']],
   ['unit and integration tests', bin('jest'), ['--json', `--outputFile=${jestReport}`]],

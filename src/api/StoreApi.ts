@@ -1,4 +1,5 @@
 // The store catalogue: front page, category pages and programme pages.
+import { isRecord } from '@/lib/isRecord';
 import { fetchPelmorAuthorized } from './request';
 
 /** A category of a front-page section; the category screen receives the whole record. */
@@ -36,8 +37,6 @@ export type StoreProgramme = StoreProgrammeSummary & { description: string };
 const segment = (id: string | number): string => encodeURIComponent(String(id));
 
 // Answers go into the state tree and straight to the screens: their outer shape is checked here.
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isMain = (value: unknown) =>
   isRecord(value) &&
   Array.isArray(value.sections) &&

@@ -1,4 +1,5 @@
 // What a failed request fails with, and the translation of error answers into messages.
+import { isRecord } from '@/lib/isRecord';
 import { ERRORS_400, ERRORS_404, TOO_MANY_ATTEMPTS, UNKNOWN_API_ERROR } from './errorTables';
 
 /** An error answer as `checkStatusCode` rejects it: the status text, with the answer kept. */
@@ -41,10 +42,6 @@ export function responseOf(error: unknown): Response | undefined {
     return undefined;
   }
   return response as Response;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function tableMessage(table: Readonly<Record<number, string>>, code: unknown): string {
@@ -101,3 +98,7 @@ export async function parseError(error: unknown): Promise<never> {
   }
   throw new ApiError(message);
 }
+
+/** The translated failure: `parseError` always fails, this hands back what it failed with. */
+export const translated = (failure: unknown): Promise<unknown> =>
+  parseError(failure).catch((error: unknown) => error);

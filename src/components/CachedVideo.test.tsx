@@ -2,10 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { CachedVideo } from './CachedVideo';
 
 // The cache writes through the device's file system, which tests lack.
-jest.mock('@/platform/cachedVideoFile', () => ({
-  localVideoFile: jest.fn(
-    async (url: string) => `file:///cache/videocache/${url.split('/').pop()}`,
-  ),
+jest.mock('@/workout/videoCache', () => ({
+  downloadVideo: jest.fn(async (url: string) => `file:///cache/videocache/${url.split('/').pop()}`),
 }));
 
 describe('CachedVideo', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { localVideoFile } from '@/platform/cachedVideoFile';
+import { downloadVideo } from '@/workout/videoCache';
 import { VideoSurface } from '@/platform/video';
 
 type Props = { url: string; paused?: boolean; style?: StyleProp<ViewStyle> };
@@ -11,7 +11,7 @@ export function CachedVideo({ url, paused = false, style }: Props) {
 
   useEffect(() => {
     let live = true;
-    localVideoFile(url).then(
+    downloadVideo(url).then(
       (path) => live && setFile({ url, path }),
       // A video that cannot be fetched leaves the frame empty; the workout goes on without it.
       () => {},

@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { back } from './navigationState';
 import { isBackHandledInApp } from './hardwareBack';
 import { AppNavigator } from './routeTree';
+import { RouteView } from './RouteView';
 import { StackView } from './StackView';
 
 export function NavigationRoot() {
@@ -25,7 +26,7 @@ export function NavigationRoot() {
 
   return (
     <View style={styles.root}>
-      <StackView def={AppNavigator} state={nav} dispatch={dispatch} />
+      <StackView def={AppNavigator} state={nav} dispatch={dispatch} RouteView={RouteView} />
     </View>
   );
 }

@@ -2,12 +2,9 @@
 // inputs; only the top one (and the one beneath while the top slides in) is shown.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
-import type { AppDispatch } from '@/state/appStore';
 import type { NavigatorDef, RouteDef } from './router';
-import { type NavigatorState, type Route, back } from './navigationState';
-import { RouteView } from './RouteView';
-
-type Props = { def: NavigatorDef; state: NavigatorState; dispatch: AppDispatch };
+import { type Route, back } from './navigationState';
+import type { NavigatorProps } from './navigatorProps';
 
 const TRANSITION_MS = 250;
 
@@ -17,7 +14,7 @@ function defFor(def: NavigatorDef, route: Route): RouteDef {
   return found;
 }
 
-export function StackView({ def, state, dispatch }: Props) {
+export function StackView({ def, state, dispatch, RouteView }: NavigatorProps) {
   const top = state.routes[state.index];
   const keys = state.routes.map((route) => route.key);
   const [previousKeys, setPreviousKeys] = useState(keys);

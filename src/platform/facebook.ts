@@ -3,6 +3,7 @@
 // and Graph addresses are settings, so the local service can stand in for Facebook.
 import * as AuthSession from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
+import { isRecord } from '@/lib/isRecord';
 import { FACEBOOK_APP_ID, FACEBOOK_DIALOG_URL, FACEBOOK_GRAPH_URL } from '@/config';
 
 /** The current access token, as the flow needs it. */
@@ -30,10 +31,6 @@ export type DialogResult =
   { readonly type: 'cancelled' } | { readonly type: 'token'; readonly accessToken: string };
 
 export type OpenDialog = (permissions: readonly string[]) => Promise<DialogResult>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A Graph request by fetch; the token goes in a header, never in the address. */
 export function graphRequester(graphUrl: string): FacebookSdk['graphRequest'] {

@@ -1,15 +1,11 @@
 // The home tabs: each tab's navigator is mounted once visited and kept while another is shown.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AppDispatch } from '@/state/appStore';
-import type { NavigatorDef } from '../router';
-import { type NavigatorState, navigate } from '../navigationState';
-import { RouteView } from '../RouteView';
+import { navigate } from '../navigationState';
+import type { NavigatorProps } from '../navigatorProps';
 import { TabBar } from './TabBar';
 
-type Props = { def: NavigatorDef; state: NavigatorState; dispatch: AppDispatch };
-
-export function TabsView({ def, state, dispatch }: Props) {
+export function TabsView({ def, state, dispatch, RouteView }: NavigatorProps) {
   const active = state.routes[state.index];
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([active.key]));
   if (!visited.has(active.key)) setVisited(new Set(visited).add(active.key));

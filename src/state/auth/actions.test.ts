@@ -1,6 +1,7 @@
 // The account flows against the local service over HTTP. Only the Facebook dialog is faked: it
 // "returns" a stand-in user's token; the id lookup and Graph "/me" go to the stand-in for real.
 import type { DialogResult } from '@/platform/facebook';
+import type { AppDispatch } from '@/state/appStore';
 import { withLocalService } from '@test/localService';
 import { TEST_CLIENT_SECRET } from '@test/testClient';
 
@@ -49,13 +50,14 @@ let reduced: string[];
 
 function createStore() {
   reduced = [];
-  return m.redux.configureStore({
+  const store = m.redux.configureStore({
     reducer: (state: ReturnType<typeof m.reducer.authReducer> | undefined, action) => {
       if (!action.type.startsWith('@@')) reduced.push(action.type);
       return m.reducer.authReducer(state, action);
     },
     middleware: (getDefault) => getDefault({ serializableCheck: false }),
   });
+  return store as typeof store & { dispatch: AppDispatch };
 }
 
 beforeEach(async () => {

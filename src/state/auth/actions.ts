@@ -1,12 +1,12 @@
 // Log-in, sign-up, Facebook and log-out. Each creator returns a step whose promise resolves when
 // the operation succeeded and fails with the (translated) error after the failure action.
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { AppThunk } from '@/state/types';
 import { Analytics } from '@/analytics/Analytics';
 import { AuthApi } from '@/api/AuthApi';
 import { FacebookAuthApi } from '@/api/FacebookAuthApi';
 import type { AuthResult } from '@/api/authResult';
 import { NOT_REGISTERED_FACEBOOK_YET } from '@/api/errorTables';
-import { parseError } from '@/api/errors';
+import { translated } from '@/api/errors';
 import { reportError } from '@/platform/crashReporter';
 import { Facebook, type FacebookAccessToken } from '@/platform/facebook';
 import { Session } from '@/storage/Session';
@@ -21,14 +21,8 @@ import {
 
 export * from './actionTypes';
 
-export type AuthThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
-
 const FACEBOOK_READ_PERMISSIONS = ['email', 'public_profile'] as const;
 const FACEBOOK_LOGGER = 'auth.facebook';
-
-/** The translated failure: `parseError` always fails, this hands back what it failed with. */
-const translated = (failure: unknown): Promise<unknown> =>
-  parseError(failure).catch((error: unknown) => error);
 
 const messageOf = (failure: unknown): unknown =>
   typeof failure === 'object' && failure !== null
@@ -40,7 +34,7 @@ function accountOperation(
   success: string,
   failure: string,
   request: () => Promise<AuthResult>,
-): AuthThunk {
+): AppThunk {
   return async (dispatch) => {
     dispatch({ type: start });
     try {
@@ -54,12 +48,12 @@ function accountOperation(
   };
 }
 
-export const logIn = (email: string, password: string): AuthThunk =>
+export const logIn = (email: string, password: string): AppThunk =>
   accountOperation(types.LOGGING_IN, types.LOGGING_IN_SUCCESS, types.LOGGING_IN_FAILURE, () =>
     AuthApi.logIn(email, password),
   );
 
-export const signUp = (email: string, password: string, fullname: string): AuthThunk =>
+export const signUp = (email: string, password: string, fullname: string): AppThunk =>
   accountOperation(types.SIGNING_UP, types.SIGNING_UP_SUCCESS, types.SIGNING_UP_FAILURE, () =>
     AuthApi.signUp(email, password, fullname),
   );
@@ -69,7 +63,7 @@ export const fbSignUp = (
   fullname: string,
   socialId: string,
   socialToken: string,
-): AuthThunk =>
+): AppThunk =>
   accountOperation(types.SIGNING_UP, types.SIGNING_UP_SUCCESS, types.SIGNING_UP_FAILURE, () =>
     FacebookAuthApi.signUp(email, fullname, socialId, socialToken),
   );
@@ -107,7 +101,7 @@ async function facebookAccount({
  * Fails with "cancelled" when the user closes the dialog, with a `FacebookMissingDataError` when
  * Facebook gave no name or e-mail, and with the error otherwise.
  */
-export const continueWithFacebook = (): AuthThunk => async (dispatch) => {
+export const continueWithFacebook = (): AppThunk => async (dispatch) => {
   try {
     Analytics.trackContinueWithFacebookBegan();
     const { isCancelled } = await Facebook.logInWithReadPermissions(FACEBOOK_READ_PERMISSIONS);
@@ -141,7 +135,7 @@ export const continueWithFacebook = (): AuthThunk => async (dispatch) => {
 };
 
 /** Removes the session and every local object. Sends nothing to the service. */
-export const logOut = (): AuthThunk => async (dispatch) => {
+export const logOut = (): AppThunk => async (dispatch) => {
   dispatch({ type: types.LOGGING_OUT });
   try {
     await Session.destruct();

@@ -5,6 +5,7 @@ import { responseOf } from '@/api/errors';
 import { reportError } from '@/platform/crashReporter';
 import { logOut } from '@/state/auth/actions';
 import { showAuth } from '@/state/navigation/actions';
+import type { RootState } from '@/state/types';
 
 function carriesUnauthorized(action: unknown): boolean {
   if (typeof action !== 'object' || action === null || !('error' in action)) return false;
@@ -15,7 +16,7 @@ export const logOutIf401: Middleware = (api) => (next) => (action) => {
   if (!carriesUnauthorized(action)) {
     return next(action);
   }
-  const dispatch = api.dispatch as ThunkDispatch<unknown, unknown, UnknownAction>;
+  const dispatch = api.dispatch as ThunkDispatch<RootState, unknown, UnknownAction>;
   // Returns at once; the authentication stack follows when the stored session is gone. A log-out
   // that fails leaves the user where they are and goes to the crash reporter, nowhere else.
   dispatch(logOut())

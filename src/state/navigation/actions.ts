@@ -1,6 +1,6 @@
 // Navigation action creators. All return plain actions, except that `showWorkoutPreview` reads
 // the stored workout first; the reducer decides where they land.
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { AppThunk } from '@/state/types';
 import { persistence } from '@/storage/persistence';
 import type { PreviewSection } from '@/workout/types';
 import { sectionsFromWorkout } from '@/workout/WorkoutPreviewFormatter';
@@ -81,7 +81,7 @@ export const showWorkoutPreview =
   (
     programmeId: string,
     workoutGroupWorkoutId: string,
-  ): ThunkAction<Promise<ShowWorkoutPreviewAction>, unknown, unknown, UnknownAction> =>
+  ): AppThunk<Promise<ShowWorkoutPreviewAction>> =>
   (dispatch) => {
     let action: ShowWorkoutPreviewAction;
     try {

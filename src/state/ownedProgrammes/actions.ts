@@ -1,7 +1,7 @@
 // Changing and refreshing the local copy of the user's library. Screens follow the database;
 // the actions only report how each operation is going.
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { parseError } from '@/api/errors';
+import type { AppThunk } from '@/state/types';
+import { translated } from '@/api/errors';
 import { OwnedProgrammesApi } from '@/api/OwnedProgrammesApi';
 import { persistence } from '@/storage/persistence';
 import * as types from './actionTypes';
@@ -9,14 +9,9 @@ import { readAddAnswer, readLibraryAnswer, readProgressAnswer } from './answers'
 
 export * from './actionTypes';
 
-export type OwnedProgrammesThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
-
-const translated = (failure: unknown): Promise<unknown> =>
-  parseError(failure).catch((error: unknown) => error);
-
 /** Stores the programme (its completion marks cleared); fails with the error after ERROR. */
 export const addOwnedProgramme =
-  (programmeId: string): OwnedProgrammesThunk =>
+  (programmeId: string): AppThunk =>
   async (dispatch) => {
     dispatch({ type: types.OWNED_PROGRAMMES_ADD_DATA_LOADING });
     try {
@@ -33,7 +28,7 @@ export const addOwnedProgramme =
 
 /** The local copy goes only once the service has accepted. Never fails its caller. */
 export const removeOwnedProgramme =
-  (programmeId: string): OwnedProgrammesThunk =>
+  (programmeId: string): AppThunk =>
   async (dispatch) => {
     dispatch({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_LOADING });
     try {
@@ -51,7 +46,7 @@ export const removeOwnedProgramme =
  * write keeps the old one, so the next sync asks for the same changes again. Fails with the
  * error after ERROR.
  */
-export const getOwnedProgrammes = (): OwnedProgrammesThunk => async (dispatch) => {
+export const getOwnedProgrammes = (): AppThunk => async (dispatch) => {
   dispatch({ type: types.OWNED_PROGRAMMES_GET_DATA_LOADING });
   try {
     const since = await persistence.TimestampCache.ownedProgrammes;
@@ -74,7 +69,7 @@ export const getOwnedProgrammes = (): OwnedProgrammesThunk => async (dispatch) =
  * The progress sync: only ever sets completion marks. Like the library sync, its timestamp is
  * kept only once every mark is written. Errors go out as they came. Never fails its caller.
  */
-export const getOwnedProgrammesProgress = (): OwnedProgrammesThunk => async (dispatch) => {
+export const getOwnedProgrammesProgress = (): AppThunk => async (dispatch) => {
   dispatch({ type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_LOADING });
   try {
     const since = await persistence.TimestampCache.ownedProgrammesProgress;
@@ -90,7 +85,7 @@ export const getOwnedProgrammesProgress = (): OwnedProgrammesThunk => async (dis
 };
 
 /** What the library does when it opens: the progress sync runs only after a library sync. */
-export const syncOwnedProgrammes = (): OwnedProgrammesThunk => async (dispatch) => {
+export const syncOwnedProgrammes = (): AppThunk => async (dispatch) => {
   try {
     await dispatch(getOwnedProgrammes());
   } catch {

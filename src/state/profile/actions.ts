@@ -1,7 +1,8 @@
 // Reading and changing the signed-in user's profile. Every record the service hands back is
 // stored through the session first, then published.
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { parseError } from '@/api/errors';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { AppThunk } from '@/state/types';
+import { translated } from '@/api/errors';
 import { ProfileApi } from '@/api/ProfileApi';
 import type { Profile, StorePreferenceRecord } from '@/storage/keyValue/Profile';
 import { Session } from '@/storage/Session';
@@ -9,12 +10,7 @@ import * as types from './actionTypes';
 
 export * from './actionTypes';
 
-export type ProfileThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
-
 export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match';
-
-const translated = (failure: unknown): Promise<unknown> =>
-  parseError(failure).catch((error: unknown) => error);
 
 /** Loads end in RECEIVED or ERROR and never fail their caller. */
 function load(
@@ -23,7 +19,7 @@ function load(
   failed: string,
   read: () => Promise<Profile | null>,
   translate: (failure: unknown) => Promise<unknown>,
-): ProfileThunk {
+): AppThunk {
   return async (dispatch) => {
     dispatch({ type: loading });
     let data: Profile | null;
@@ -43,7 +39,7 @@ function change(
   success: (data: Profile | undefined) => UnknownAction,
   failure: string,
   run: () => Promise<Profile | undefined>,
-): ProfileThunk {
+): AppThunk {
   return async (dispatch) => {
     dispatch({ type: loading });
     let data: Profile | undefined;
@@ -58,7 +54,7 @@ function change(
   };
 }
 
-export const profileGet = (): ProfileThunk =>
+export const profileGet = (): AppThunk =>
   load(
     types.PROFILE_GET_DATA_LOADING,
     types.PROFILE_GET_DATA_RECEIVED,
@@ -68,7 +64,7 @@ export const profileGet = (): ProfileThunk =>
   );
 
 /** No request: the stored profile, or null when none is stored. */
-export const profileGetLocal = (): ProfileThunk =>
+export const profileGetLocal = (): AppThunk =>
   load(
     types.PROFILE_GET_LOCAL_DATA_LOADING,
     types.PROFILE_GET_LOCAL_DATA_RECEIVED,
@@ -82,7 +78,7 @@ export const changePassword = (
   oldPassword: string,
   newPassword: string,
   repeatedPassword: string,
-): ProfileThunk =>
+): AppThunk =>
   change(
     types.PROFILE_CHANGE_PASSWORD_LOADING,
     () => ({ type: types.PROFILE_CHANGE_PASSWORD_SUCCESS }),
@@ -95,7 +91,7 @@ export const changePassword = (
   );
 
 /** Name and e-mail are sent trimmed. */
-export const profileUpdate = (fullname: string, email: string): ProfileThunk =>
+export const profileUpdate = (fullname: string, email: string): AppThunk =>
   change(
     types.PROFILE_UPDATE_LOADING,
     (data) => ({ type: types.PROFILE_UPDATE_SUCCESS, data }),
@@ -104,7 +100,7 @@ export const profileUpdate = (fullname: string, email: string): ProfileThunk =>
   );
 
 /** The whole preference object is sent; callers copy the current one and replace one field. */
-export const profileUpdateStorePreference = (preference: StorePreferenceRecord): ProfileThunk =>
+export const profileUpdateStorePreference = (preference: StorePreferenceRecord): AppThunk =>
   change(
     types.PROFILE_UPDATE_STORE_PREFERENCE_LOADING,
     (data) => ({ type: types.PROFILE_UPDATE_STORE_PREFERENCE_SUCCESS, data }),

@@ -1,7 +1,7 @@
 // Progress photos: each operation speaks to the service, mirrors the outcome into the database,
 // then publishes a fresh plain copy of the whole local list.
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { parseError } from '@/api/errors';
+import type { AppThunk } from '@/state/types';
+import { translated } from '@/api/errors';
 import { ProgressImagesApi } from '@/api/ProgressImagesApi';
 import { persistence } from '@/storage/persistence';
 import type { ProgressImageRecord } from '@/storage/services';
@@ -10,12 +10,7 @@ import { withUtcDates } from './serviceDates';
 
 export * from './actionTypes';
 
-export type ProgressImagesThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
-
 const DATA_URI_PREFIX = 'data:image/jpeg;base64,';
-
-const translated = (failure: unknown): Promise<unknown> =>
-  parseError(failure).catch((error: unknown) => error);
 
 /** Stores service records in one transaction: all of them, or none when one is bad. */
 async function store(records: readonly unknown[]): Promise<void> {
@@ -37,7 +32,7 @@ function operation(
     translate: (failure: unknown) => Promise<unknown>;
     failsCaller: boolean;
   },
-): ProgressImagesThunk {
+): AppThunk {
   return async (dispatch) => {
     dispatch({ type: loading });
     let data: ProgressImageRecord[];
@@ -55,7 +50,7 @@ function operation(
 }
 
 /** Merges the service's list into the database; never prunes it. Never fails its caller. */
-export const progressImagesGet = (): ProgressImagesThunk =>
+export const progressImagesGet = (): AppThunk =>
   operation(
     types.PROGRESS_IMAGES_GET_DATA_LOADING,
     types.PROGRESS_IMAGES_GET_DATA_RECEIVED,
@@ -73,7 +68,7 @@ export const progressImagesGet = (): ProgressImagesThunk =>
   );
 
 /** No request, so the stored images show offline. Never fails its caller. */
-export const progressImagesGetLocal = (): ProgressImagesThunk =>
+export const progressImagesGetLocal = (): AppThunk =>
   operation(
     types.PROGRESS_IMAGES_GET_LOCAL_DATA_LOADING,
     types.PROGRESS_IMAGES_GET_LOCAL_DATA_RECEIVED,
@@ -86,7 +81,7 @@ export const createProgressImage = (
   imageData: string,
   date: Date,
   weight: string | null,
-): ProgressImagesThunk =>
+): AppThunk =>
   operation(
     types.PROGRESS_IMAGES_CREATE_DATA_LOADING,
     types.PROGRESS_IMAGES_CREATE_DATA_RECEIVED,
@@ -100,7 +95,7 @@ export const createProgressImage = (
   );
 
 /** Only the weight changes. Fails its caller after ERROR. */
-export const updateProgressImage = (id: string, weight: string | null): ProgressImagesThunk =>
+export const updateProgressImage = (id: string, weight: string | null): AppThunk =>
   operation(
     types.PROGRESS_IMAGES_UPDATE_DATA_LOADING,
     types.PROGRESS_IMAGES_UPDATE_DATA_RECEIVED,
@@ -113,7 +108,7 @@ export const updateProgressImage = (id: string, weight: string | null): Progress
   );
 
 /** The local image goes only once the service has accepted. Never fails its caller. */
-export const removeProgressImage = (id: string): ProgressImagesThunk =>
+export const removeProgressImage = (id: string): AppThunk =>
   operation(
     types.PROGRESS_IMAGES_REMOVE_DATA_LOADING,
     types.PROGRESS_IMAGES_REMOVE_DATA_RECEIVED,

@@ -1,5 +1,6 @@
 // The service's image dates are ISO 8601 texts. One without a zone offset is read as UTC (the
 // platform would read it as local time); one that does not parse fails with the record named.
+import { isRecord } from '@/lib/isRecord';
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -46,9 +47,6 @@ export class ProgressImageDateError extends Error {
     this.name = 'ProgressImageDateError';
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The records with each date rewritten in the one form every platform reads alike (UTC with a

@@ -1,13 +1,12 @@
 // Loading the store catalogue. Each step ends in RECEIVED or ERROR and never fails its caller;
 // its promise only tells when the load has ended.
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { parseError } from '@/api/errors';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { AppThunk } from '@/state/types';
+import { translated } from '@/api/errors';
 import { StoreApi } from '@/api/StoreApi';
 import * as types from './actionTypes';
 
 export * from './actionTypes';
-
-export type StoreThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
 
 export const STORE_CATEGORY_PAGE_SIZE = 100;
 
@@ -16,21 +15,21 @@ function load<T>(
   received: (data: T) => UnknownAction,
   failed: string,
   request: () => Promise<T>,
-): StoreThunk {
+): AppThunk {
   return async (dispatch) => {
     dispatch({ type: loading });
     let data: T;
     try {
       data = await request();
     } catch (caught) {
-      dispatch({ type: failed, error: await parseError(caught).catch((error: unknown) => error) });
+      dispatch({ type: failed, error: await translated(caught) });
       return;
     }
     dispatch(received(data));
   };
 }
 
-export const loadStoreMain = (): StoreThunk =>
+export const loadStoreMain = (): AppThunk =>
   load(
     types.STORE_MAIN_DATA_LOADING,
     (data) => ({ type: types.STORE_MAIN_DATA_RECEIVED, data }),
@@ -43,7 +42,7 @@ export const loadStoreCategory = (
   categoryId: string,
   count = STORE_CATEGORY_PAGE_SIZE,
   offset = 0,
-): StoreThunk =>
+): AppThunk =>
   load(
     types.STORE_CATEGORY_DATA_LOADING,
     (data) => ({ type: types.STORE_CATEGORY_DATA_RECEIVED, categoryId, data }),
@@ -51,7 +50,7 @@ export const loadStoreCategory = (
     () => StoreApi.fetchCategory(categoryId, count, offset),
   );
 
-export const loadStoreProgramme = (programmeId: string): StoreThunk =>
+export const loadStoreProgramme = (programmeId: string): AppThunk =>
   load(
     types.STORE_PROGRAMME_DATA_LOADING,
     (data) => ({ type: types.STORE_PROGRAMME_DATA_RECEIVED, programmeId, data }),

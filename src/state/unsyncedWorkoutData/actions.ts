@@ -1,14 +1,12 @@
 // The offline queue of finished workouts: kept when their report failed, sent again by the
 // library screen. These actions change no slice.
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { AppThunk } from '@/state/types';
 import { reportFinishedWorkout } from '@/api/WorkoutApi';
 import { persistence } from '@/storage/persistence';
 import type { WorkoutFeedback } from '@/workout/feedback';
 import * as types from './actionTypes';
 
 export * from './actionTypes';
-
-type QueueThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
 
 /**
  * Writes the result under the `resultId` its first report was sent with (see `completeWorkout`),
@@ -21,7 +19,7 @@ export const saveUnsyncedWorkoutData =
     workoutGroupWorkoutId: string,
     duration: number,
     feedback: WorkoutFeedback | null | undefined,
-  ): QueueThunk =>
+  ): AppThunk =>
   async (dispatch) => {
     await persistence.UnsyncedWorkoutDataService.save(
       resultId,
@@ -56,7 +54,7 @@ const readQueue = (): QueuedResult[] =>
  * requests succeeded, and stays for the next sync otherwise. Callers need not wait: the promise
  * resolves when every chain has ended and never rejects.
  */
-export const syncUnsyncedWorkoutDatas = (): QueueThunk => async (dispatch) => {
+export const syncUnsyncedWorkoutDatas = (): AppThunk => async (dispatch) => {
   let queued: QueuedResult[];
   try {
     queued = readQueue();

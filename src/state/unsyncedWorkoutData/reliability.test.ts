@@ -10,7 +10,7 @@ type Modules = {
   store: typeof import('@/state/appStore');
   persistence: typeof import('@/storage/persistence');
   nodeDriver: typeof import('@test/nodeDriver');
-  user: typeof import('@/state/workout/serviceUser');
+  user: typeof import('@test/serviceUser');
   nav: typeof import('@/state/navigation/reducer');
   redux: typeof import('@reduxjs/toolkit');
   uuid: typeof import('@/platform/uuid');
@@ -24,7 +24,7 @@ beforeAll(() => {
     store: load('@/state/appStore'),
     persistence: load('@/storage/persistence'),
     nodeDriver: load('@test/nodeDriver'),
-    user: load('@/state/workout/serviceUser'),
+    user: load('@test/serviceUser'),
     nav: load('@/state/navigation/reducer'),
     redux: load('@reduxjs/toolkit'),
     uuid: load('@/platform/uuid'),

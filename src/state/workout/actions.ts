@@ -1,7 +1,7 @@
 // The workout session's actions: the engine's plain creators, starting a workout, and completing
 // it with its report to the service.
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { parseError } from '@/api/errors';
+import type { AppThunk } from '@/state/types';
+import { translated } from '@/api/errors';
 import { reportFinishedWorkout } from '@/api/WorkoutApi';
 import { persistence } from '@/storage/persistence';
 import type { WorkoutFeedback } from '@/workout/feedback';
@@ -10,8 +10,6 @@ import { extractExercisesFromWorkout, workoutToJson } from '@/workout/workoutPre
 import * as types from './actionTypes';
 
 export * from './actionTypes';
-
-export type WorkoutThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
 
 export type WorkoutStartAction = {
   readonly type: typeof types.WORKOUT_START;
@@ -40,7 +38,7 @@ export const WORKOUT_HAS_NO_EXERCISES = 'This workout has no exercises to train'
  * is gone or the workout has no entry to train (the flow screen needs one).
  */
 export const startWorkout =
-  (programmeId: string, workoutGroupWorkoutId: string): WorkoutThunk =>
+  (programmeId: string, workoutGroupWorkoutId: string): AppThunk =>
   async (dispatch) => {
     const stored = persistence.WorkoutService.getWorkout(workoutGroupWorkoutId);
     if (!stored) throw new Error(WORKOUT_NOT_STORED);
@@ -59,10 +57,6 @@ export const startWorkout =
     dispatch(start);
   };
 
-/** The translated failure: `parseError` always fails, this hands back what it failed with. */
-const translated = (failure: unknown): Promise<unknown> =>
-  parseError(failure).catch((error: unknown) => error);
-
 /**
  * Marks the placement completed here at once, then reports the result (and the rating, after the
  * finish answer). Rejects with the translated error; the caller then queues the result with
@@ -77,7 +71,7 @@ export const completeWorkout =
     workoutGroupWorkoutId: string,
     duration: number,
     feedback: WorkoutFeedback | null | undefined,
-  ): WorkoutThunk =>
+  ): AppThunk =>
   async (dispatch) => {
     dispatch({ type: types.WORKOUT_COMPLETE_LOADING });
     try {

@@ -12,7 +12,7 @@ type Modules = {
   store: typeof import('@/state/appStore');
   persistence: typeof import('@/storage/persistence');
   nodeDriver: typeof import('@test/nodeDriver');
-  user: typeof import('./serviceUser');
+  user: typeof import('@test/serviceUser');
   redux: typeof import('@reduxjs/toolkit');
   uuid: typeof import('@/platform/uuid');
 };
@@ -29,7 +29,7 @@ beforeAll(() => {
     store: load('@/state/appStore'),
     persistence: load('@/storage/persistence'),
     nodeDriver: load('@test/nodeDriver'),
-    user: load('./serviceUser'),
+    user: load('@test/serviceUser'),
     redux: load('@reduxjs/toolkit'),
     uuid: load('@/platform/uuid'),
   };

@@ -1,14 +1,12 @@
 // Reading and changing the voice setting. Neither creator rejects: a failure only ends in its
 // failure action, and the slice keeps the value it had.
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { AppThunk } from '@/state/types';
 import { persistence } from '@/storage/persistence';
 import * as types from './actionTypes';
 
 export * from './actionTypes';
 
-type SettingsThunk = ThunkAction<Promise<void>, unknown, unknown, UnknownAction>;
-
-export const fetchWorkoutSettings = (): SettingsThunk => async (dispatch) => {
+export const fetchWorkoutSettings = (): AppThunk => async (dispatch) => {
   dispatch({ type: types.WORKOUT_SETTINGS_FETCH_LOADING });
   try {
     const data = await persistence.WorkoutSettings.get();
@@ -20,7 +18,7 @@ export const fetchWorkoutSettings = (): SettingsThunk => async (dispatch) => {
 
 /** Stores the flag, then publishes what reads back. */
 export const setWorkoutSettingsVoiceEnabled =
-  (enabled: boolean): SettingsThunk =>
+  (enabled: boolean): AppThunk =>
   async (dispatch) => {
     dispatch({ type: types.WORKOUT_SETTINGS_UPDATE_LOADING });
     try {

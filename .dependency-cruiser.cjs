@@ -1,0 +1,60 @@
+// Import rules checked by the lint step (`depcruise`): no circle of imports, no module that
+// nothing imports.
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment:
+        'A circle of imports makes load order matter. The one circle allowed is the type-only ' +
+        'one through src/state/types.ts: RootState comes from the root reducer, and the action ' +
+        'creators beside the reducers name it in their step type.',
+      from: {},
+      to: { circular: true, viaOnly: { pathNot: '^src/state/types[.]ts$' } },
+    },
+    {
+      name: 'no-orphans',
+      severity: 'error',
+      comment:
+        'A module nothing imports is dead code. Entry points are exempt: tests, the platform ' +
+        'variants that Metro picks by file name, and the stand-ins and set-up that jest.config.js names.',
+      from: {
+        orphan: true,
+        pathNot: [
+          '[.]d[.]ts$',
+          '[.]test[.]tsx?$',
+          '[.]web[.]tsx?$',
+          '^test/standIns/',
+          '^test/setupEnv[.]ts$',
+        ],
+      },
+      to: {},
+    },
+    {
+      name: 'no-unused',
+      severity: 'error',
+      comment:
+        'A module that neither the app (index.ts) nor a test reaches through its imports is dead ' +
+        'code, even when it imports others itself (a barrel nobody imports, say).',
+      from: { path: '^(index[.]ts|.*[.]test[.]tsx?)$' },
+      to: {
+        path: '^(src|test)/',
+        pathNot: [
+          '[.]d[.]ts$',
+          '[.]test[.]tsx?$',
+          '[.]web[.]tsx?$',
+          '^test/standIns/',
+          '^test/setupEnv[.]ts$',
+        ],
+        reachable: false,
+      },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'] },
+  },
+};
