@@ -21,6 +21,29 @@ import {
 
 export * from './actionTypes';
 
+type Started =
+  | typeof types.LOGGING_IN
+  | typeof types.SIGNING_UP
+  | typeof types.CONTINUE_WITH_FACEBOOK_BEGAN
+  | typeof types.LOGGING_OUT;
+type Ended =
+  | typeof types.LOGGING_IN_SUCCESS
+  | typeof types.SIGNING_UP_SUCCESS
+  | typeof types.CONTINUE_WITH_FACEBOOK_SUCCEEDED
+  | typeof types.CONTINUE_WITH_FACEBOOK_FAILED
+  | typeof types.CONTINUE_WITH_FACEBOOK_SUSPENDED
+  | typeof types.LOGGING_OUT_SUCCESS;
+type Failed =
+  | typeof types.LOGGING_IN_FAILURE
+  | typeof types.SIGNING_UP_FAILURE
+  | typeof types.LOGGING_OUT_FAILURE;
+
+export type AuthAction =
+  { readonly type: Started | Ended } | { readonly type: Failed; readonly error: unknown };
+
+// Every action of this area goes out through here, so its shape is checked against the union.
+const action = (value: AuthAction) => value;
+
 const FACEBOOK_READ_PERMISSIONS = ['email', 'public_profile'] as const;
 const FACEBOOK_LOGGER = 'auth.facebook';
 
@@ -30,19 +53,19 @@ const messageOf = (failure: unknown): unknown =>
     : undefined;
 
 function accountOperation(
-  start: string,
-  success: string,
-  failure: string,
+  start: Started,
+  success: Ended,
+  failure: Failed,
   request: () => Promise<AuthResult>,
 ): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: start });
+    dispatch(action({ type: start }));
     try {
       await Session.initialize(await request());
-      dispatch({ type: success });
+      dispatch(action({ type: success }));
     } catch (caught) {
       const error = await translated(caught);
-      dispatch({ type: failure, error });
+      dispatch(action({ type: failure, error }));
       throw error;
     }
   };
@@ -107,19 +130,19 @@ export const continueWithFacebook = (): AppThunk => async (dispatch) => {
     const { isCancelled } = await Facebook.logInWithReadPermissions(FACEBOOK_READ_PERMISSIONS);
     if (isCancelled) throw FACEBOOK_CANCELLED;
     // The busy flag rises only once the dialog has closed.
-    dispatch({ type: types.CONTINUE_WITH_FACEBOOK_BEGAN });
+    dispatch(action({ type: types.CONTINUE_WITH_FACEBOOK_BEGAN }));
     const token = await Facebook.currentAccessToken();
     if (token === null) throw new Error('Facebook gave no access token');
     const { isSignUp, result } = await facebookAccount(token);
     Analytics.trackContinueWithFacebookFinished(isSignUp);
     await Session.initialize(result);
-    dispatch({ type: types.CONTINUE_WITH_FACEBOOK_SUCCEEDED });
+    dispatch(action({ type: types.CONTINUE_WITH_FACEBOOK_SUCCEEDED }));
   } catch (caught) {
     const failure = await translated(caught);
     if (isFacebookCancelled(failure)) {
       Analytics.trackContinueWithFacebookCancelled();
     } else if (isFacebookMissingData(failure)) {
-      dispatch({ type: types.CONTINUE_WITH_FACEBOOK_SUSPENDED });
+      dispatch(action({ type: types.CONTINUE_WITH_FACEBOOK_SUSPENDED }));
       Analytics.trackContinueWithFacebookSuspended();
     } else {
       const message = messageOf(failure);
@@ -127,7 +150,7 @@ export const continueWithFacebook = (): AppThunk => async (dispatch) => {
         Analytics.trackError(FACEBOOK_LOGGER, failure, message);
       }
       reportError(failure, FACEBOOK_LOGGER);
-      dispatch({ type: types.CONTINUE_WITH_FACEBOOK_FAILED });
+      dispatch(action({ type: types.CONTINUE_WITH_FACEBOOK_FAILED }));
       Analytics.trackContinueWithFacebookFailed(failure);
     }
     throw failure;
@@ -136,12 +159,12 @@ export const continueWithFacebook = (): AppThunk => async (dispatch) => {
 
 /** Removes the session and every local object. Sends nothing to the service. */
 export const logOut = (): AppThunk => async (dispatch) => {
-  dispatch({ type: types.LOGGING_OUT });
+  dispatch(action({ type: types.LOGGING_OUT }));
   try {
     await Session.destruct();
   } catch (error) {
-    dispatch({ type: types.LOGGING_OUT_FAILURE, error });
+    dispatch(action({ type: types.LOGGING_OUT_FAILURE, error }));
     throw error;
   }
-  dispatch({ type: types.LOGGING_OUT_SUCCESS });
+  dispatch(action({ type: types.LOGGING_OUT_SUCCESS }));
 };

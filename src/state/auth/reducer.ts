@@ -1,17 +1,19 @@
 // The `auth` slice: one busy flag per operation. Failures reach screens through the promises.
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import * as types from './actionTypes';
+import type { AuthAction } from './actions';
 
 function busyFlag<Field extends string>(
   field: Field,
-  raisedBy: readonly string[],
-  loweredBy: readonly string[],
+  raisedBy: readonly AuthAction['type'][],
+  loweredBy: readonly AuthAction['type'][],
 ) {
   type State = Readonly<Record<Field, boolean>>;
   const initial = { [field]: false } as State;
   return (state: State = initial, action: UnknownAction): State => {
-    if (raisedBy.includes(action.type)) return { ...state, [field]: true };
-    if (loweredBy.includes(action.type)) return { ...state, [field]: false };
+    const { type } = action as AuthAction;
+    if (raisedBy.includes(type)) return { ...state, [field]: true };
+    if (loweredBy.includes(type)) return { ...state, [field]: false };
     return state;
   };
 }

@@ -9,36 +9,61 @@ import { readAddAnswer, readLibraryAnswer, readProgressAnswer } from './answers'
 
 export * from './actionTypes';
 
+type Started =
+  | typeof types.OWNED_PROGRAMMES_ADD_DATA_LOADING
+  | typeof types.OWNED_PROGRAMMES_REMOVE_DATA_LOADING
+  | typeof types.OWNED_PROGRAMMES_GET_DATA_LOADING
+  | typeof types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_LOADING;
+type Ended =
+  | typeof types.OWNED_PROGRAMMES_REMOVE_DATA_RECEIVED
+  | typeof types.OWNED_PROGRAMMES_GET_DATA_RECEIVED
+  | typeof types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_RECEIVED;
+type Failed =
+  | typeof types.OWNED_PROGRAMMES_ADD_DATA_ERROR
+  | typeof types.OWNED_PROGRAMMES_REMOVE_DATA_ERROR
+  | typeof types.OWNED_PROGRAMMES_GET_DATA_ERROR
+  | typeof types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_ERROR;
+
+export type OwnedProgrammesAction =
+  | { readonly type: Started | Ended }
+  | { readonly type: typeof types.OWNED_PROGRAMMES_ADD_DATA_RECEIVED; readonly programmeId: string }
+  | { readonly type: Failed; readonly error: unknown };
+
+// Every action of this area goes out through here, so its shape is checked against the union.
+const action = (value: OwnedProgrammesAction) => value;
+
 /** Stores the programme (its completion marks cleared); fails with the error after ERROR. */
 export const addOwnedProgramme =
   (programmeId: string): AppThunk =>
   async (dispatch) => {
-    dispatch({ type: types.OWNED_PROGRAMMES_ADD_DATA_LOADING });
+    dispatch(action({ type: types.OWNED_PROGRAMMES_ADD_DATA_LOADING }));
     try {
       const { programmes, workouts } = readAddAnswer(await OwnedProgrammesApi.add(programmeId));
       await persistence.OwnedProgrammesService.save(programmes, workouts);
     } catch (caught) {
       const error = await translated(caught);
-      dispatch({ type: types.OWNED_PROGRAMMES_ADD_DATA_ERROR, error });
+      dispatch(action({ type: types.OWNED_PROGRAMMES_ADD_DATA_ERROR, error }));
       throw error;
     }
     // The database holds the programme by now, so a screen that looks it up sees it owned.
-    dispatch({ type: types.OWNED_PROGRAMMES_ADD_DATA_RECEIVED, programmeId });
+    dispatch(action({ type: types.OWNED_PROGRAMMES_ADD_DATA_RECEIVED, programmeId }));
   };
 
 /** The local copy goes only once the service has accepted. Never fails its caller. */
 export const removeOwnedProgramme =
   (programmeId: string): AppThunk =>
   async (dispatch) => {
-    dispatch({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_LOADING });
+    dispatch(action({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_LOADING }));
     try {
       await OwnedProgrammesApi.remove(programmeId);
       await persistence.OwnedProgrammesService.remove(programmeId);
     } catch (caught) {
-      dispatch({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_ERROR, error: await translated(caught) });
+      dispatch(
+        action({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_ERROR, error: await translated(caught) }),
+      );
       return;
     }
-    dispatch({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_RECEIVED });
+    dispatch(action({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_RECEIVED }));
   };
 
 /**
@@ -47,7 +72,7 @@ export const removeOwnedProgramme =
  * error after ERROR.
  */
 export const getOwnedProgrammes = (): AppThunk => async (dispatch) => {
-  dispatch({ type: types.OWNED_PROGRAMMES_GET_DATA_LOADING });
+  dispatch(action({ type: types.OWNED_PROGRAMMES_GET_DATA_LOADING }));
   try {
     const since = await persistence.TimestampCache.ownedProgrammes;
     const changes = readLibraryAnswer(await OwnedProgrammesApi.getAll(since));
@@ -59,10 +84,10 @@ export const getOwnedProgrammes = (): AppThunk => async (dispatch) => {
     persistence.TimestampCache.ownedProgrammes = changes.updatedAt;
   } catch (caught) {
     const error = await translated(caught);
-    dispatch({ type: types.OWNED_PROGRAMMES_GET_DATA_ERROR, error });
+    dispatch(action({ type: types.OWNED_PROGRAMMES_GET_DATA_ERROR, error }));
     throw error;
   }
-  dispatch({ type: types.OWNED_PROGRAMMES_GET_DATA_RECEIVED });
+  dispatch(action({ type: types.OWNED_PROGRAMMES_GET_DATA_RECEIVED }));
 };
 
 /**
@@ -70,7 +95,7 @@ export const getOwnedProgrammes = (): AppThunk => async (dispatch) => {
  * kept only once every mark is written. Errors go out as they came. Never fails its caller.
  */
 export const getOwnedProgrammesProgress = (): AppThunk => async (dispatch) => {
-  dispatch({ type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_LOADING });
+  dispatch(action({ type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_LOADING }));
   try {
     const since = await persistence.TimestampCache.ownedProgrammesProgress;
     const progress = readProgressAnswer(await OwnedProgrammesApi.getProgressAll(since));
@@ -78,10 +103,10 @@ export const getOwnedProgrammesProgress = (): AppThunk => async (dispatch) => {
     for (const id of progress.placementIds) WorkoutService.markWorkoutComplete(id);
     persistence.TimestampCache.ownedProgrammesProgress = progress.timestamp;
   } catch (error) {
-    dispatch({ type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_ERROR, error });
+    dispatch(action({ type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_ERROR, error }));
     return;
   }
-  dispatch({ type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_RECEIVED });
+  dispatch(action({ type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_RECEIVED }));
 };
 
 /** What the library does when it opens: the progress sync runs only after a library sync. */

@@ -1,25 +1,12 @@
 // The `ownedProgrammes` slice: how each of the four operations is going. Never reset.
-import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
+import { combineReducers } from '@reduxjs/toolkit';
+import { type RequestStatus, idleStatus, requestStatusReducer } from '@/state/requestStatus';
 import * as types from './actionTypes';
 
-export type OperationState = { readonly isLoading: boolean; readonly error: unknown };
+export type OperationState = RequestStatus;
 
-const idle: OperationState = { isLoading: false, error: null };
-
-function operation(loading: string, received: string, failed: string) {
-  return (state = idle, action: UnknownAction): OperationState => {
-    switch (action.type) {
-      case loading:
-        return { isLoading: true, error: null };
-      case received:
-        return { isLoading: false, error: null };
-      case failed:
-        return { isLoading: false, error: action.error };
-      default:
-        return state;
-    }
-  };
-}
+const operation = (loading: string, received: string, failed: string) =>
+  requestStatusReducer<OperationState, { type: string }>(idleStatus, { loading, received, failed });
 
 export const ownedProgrammesReducer = combineReducers({
   add: operation(

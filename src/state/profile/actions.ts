@@ -1,6 +1,5 @@
 // Reading and changing the signed-in user's profile. Every record the service hands back is
 // stored through the session first, then published.
-import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppThunk } from '@/state/types';
 import { translated } from '@/api/errors';
 import { ProfileApi } from '@/api/ProfileApi';
@@ -10,44 +9,69 @@ import * as types from './actionTypes';
 
 export * from './actionTypes';
 
+type Started =
+  | typeof types.PROFILE_GET_DATA_LOADING
+  | typeof types.PROFILE_GET_LOCAL_DATA_LOADING
+  | typeof types.PROFILE_CHANGE_PASSWORD_LOADING
+  | typeof types.PROFILE_UPDATE_LOADING
+  | typeof types.PROFILE_UPDATE_STORE_PREFERENCE_LOADING;
+type Loaded = typeof types.PROFILE_GET_DATA_RECEIVED | typeof types.PROFILE_GET_LOCAL_DATA_RECEIVED;
+type Changed =
+  typeof types.PROFILE_UPDATE_SUCCESS | typeof types.PROFILE_UPDATE_STORE_PREFERENCE_SUCCESS;
+type Failed =
+  | typeof types.PROFILE_GET_DATA_ERROR
+  | typeof types.PROFILE_GET_LOCAL_DATA_ERROR
+  | typeof types.PROFILE_CHANGE_PASSWORD_FAILURE
+  | typeof types.PROFILE_UPDATE_FAILURE
+  | typeof types.PROFILE_UPDATE_STORE_PREFERENCE_FAILURE;
+
+export type ProfileAction =
+  | { readonly type: Started | typeof types.PROFILE_CHANGE_PASSWORD_SUCCESS }
+  | { readonly type: Loaded; readonly data: Profile | null }
+  | { readonly type: Changed; readonly data: Profile }
+  | { readonly type: Failed; readonly error: unknown };
+
+// Every action of this area goes out through here, so its shape is checked against the union.
+const action = (value: ProfileAction) => value;
+
 export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match';
 
 /** Loads end in RECEIVED or ERROR and never fail their caller. */
 function load(
-  loading: string,
-  received: string,
-  failed: string,
+  loading: Started,
+  received: Loaded,
+  failed: Failed,
   read: () => Promise<Profile | null>,
   translate: (failure: unknown) => Promise<unknown>,
 ): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: loading });
+    dispatch(action({ type: loading }));
     let data: Profile | null;
     try {
       data = await read();
     } catch (caught) {
-      dispatch({ type: failed, error: await translate(caught) });
+      dispatch(action({ type: failed, error: await translate(caught) }));
       return;
     }
-    dispatch({ type: received, data });
+    dispatch(action({ type: received, data }));
   };
 }
 
 /** Changes fail their caller with the error after the FAILURE action. */
-function change(
-  loading: string,
-  success: (data: Profile | undefined) => UnknownAction,
-  failure: string,
-  run: () => Promise<Profile | undefined>,
+function change<Result>(
+  loading: Started,
+  success: (data: Result) => ProfileAction,
+  failure: Failed,
+  run: () => Promise<Result>,
 ): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: loading });
-    let data: Profile | undefined;
+    dispatch(action({ type: loading }));
+    let data: Result;
     try {
       data = await run();
     } catch (caught) {
       const error = await translated(caught);
-      dispatch({ type: failure, error });
+      dispatch(action({ type: failure, error }));
       throw error;
     }
     dispatch(success(data));
@@ -81,7 +105,7 @@ export const changePassword = (
 ): AppThunk =>
   change(
     types.PROFILE_CHANGE_PASSWORD_LOADING,
-    () => ({ type: types.PROFILE_CHANGE_PASSWORD_SUCCESS }),
+    () => action({ type: types.PROFILE_CHANGE_PASSWORD_SUCCESS }),
     types.PROFILE_CHANGE_PASSWORD_FAILURE,
     async () => {
       if (newPassword !== repeatedPassword) throw new Error(PASSWORDS_DO_NOT_MATCH);
@@ -94,7 +118,7 @@ export const changePassword = (
 export const profileUpdate = (fullname: string, email: string): AppThunk =>
   change(
     types.PROFILE_UPDATE_LOADING,
-    (data) => ({ type: types.PROFILE_UPDATE_SUCCESS, data }),
+    (data) => action({ type: types.PROFILE_UPDATE_SUCCESS, data }),
     types.PROFILE_UPDATE_FAILURE,
     async () => Session.update(await ProfileApi.update(fullname, email)),
   );
@@ -103,7 +127,7 @@ export const profileUpdate = (fullname: string, email: string): AppThunk =>
 export const profileUpdateStorePreference = (preference: StorePreferenceRecord): AppThunk =>
   change(
     types.PROFILE_UPDATE_STORE_PREFERENCE_LOADING,
-    (data) => ({ type: types.PROFILE_UPDATE_STORE_PREFERENCE_SUCCESS, data }),
+    (data) => action({ type: types.PROFILE_UPDATE_STORE_PREFERENCE_SUCCESS, data }),
     types.PROFILE_UPDATE_STORE_PREFERENCE_FAILURE,
     async () => Session.update(await ProfileApi.updateStorePreference(preference)),
   );

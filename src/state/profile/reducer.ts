@@ -1,8 +1,11 @@
 // The `profile` slice: the last published profile and the busy fields of its operations.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { LOGGING_OUT_SUCCESS } from '@/state/auth/actionTypes';
+import type { AuthAction } from '@/state/auth/actions';
+import { oneLess } from '@/state/requestStatus';
 import type { Profile } from '@/storage/keyValue/Profile';
 import * as types from './actionTypes';
+import type { ProfileAction } from './actions';
 
 export type ProfileState = {
   /** Loads under way, service and local together; above 0 means loading. */
@@ -21,17 +24,16 @@ const initialState: ProfileState = {
   data: null,
 };
 
-// A load still running when the user was logged out may end after the reset below.
-const oneLess = (count: number) => Math.max(0, count - 1);
-
 export function profileReducer(state = initialState, action: UnknownAction): ProfileState {
-  switch (action.type) {
+  // A load still running when the user was logged out may end after the reset below.
+  const a = action as ProfileAction | AuthAction;
+  switch (a.type) {
     case types.PROFILE_GET_DATA_LOADING:
     case types.PROFILE_GET_LOCAL_DATA_LOADING:
       return { ...state, isLoading: state.isLoading + 1 };
     case types.PROFILE_GET_DATA_RECEIVED:
     case types.PROFILE_GET_LOCAL_DATA_RECEIVED:
-      return { ...state, isLoading: oneLess(state.isLoading), data: action.data as Profile | null };
+      return { ...state, isLoading: oneLess(state.isLoading), data: a.data };
     case types.PROFILE_GET_DATA_ERROR:
     case types.PROFILE_GET_LOCAL_DATA_ERROR:
       return { ...state, isLoading: oneLess(state.isLoading) };
@@ -43,13 +45,13 @@ export function profileReducer(state = initialState, action: UnknownAction): Pro
     case types.PROFILE_UPDATE_LOADING:
       return { ...state, isUpdating: true };
     case types.PROFILE_UPDATE_SUCCESS:
-      return { ...state, isUpdating: false, data: action.data as Profile };
+      return { ...state, isUpdating: false, data: a.data };
     case types.PROFILE_UPDATE_FAILURE:
       return { ...state, isUpdating: false };
     case types.PROFILE_UPDATE_STORE_PREFERENCE_LOADING:
       return { ...state, isUpdatingStorePreference: true };
     case types.PROFILE_UPDATE_STORE_PREFERENCE_SUCCESS:
-      return { ...state, isUpdatingStorePreference: false, data: action.data as Profile };
+      return { ...state, isUpdatingStorePreference: false, data: a.data };
     case types.PROFILE_UPDATE_STORE_PREFERENCE_FAILURE:
       return { ...state, isUpdatingStorePreference: false };
     case LOGGING_OUT_SUCCESS:

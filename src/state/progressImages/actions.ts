@@ -10,6 +10,34 @@ import { withUtcDates } from './serviceDates';
 
 export * from './actionTypes';
 
+type Started =
+  | typeof types.PROGRESS_IMAGES_GET_DATA_LOADING
+  | typeof types.PROGRESS_IMAGES_GET_LOCAL_DATA_LOADING
+  | typeof types.PROGRESS_IMAGES_CREATE_DATA_LOADING
+  | typeof types.PROGRESS_IMAGES_UPDATE_DATA_LOADING
+  | typeof types.PROGRESS_IMAGES_REMOVE_DATA_LOADING;
+type Received =
+  | typeof types.PROGRESS_IMAGES_GET_DATA_RECEIVED
+  | typeof types.PROGRESS_IMAGES_GET_LOCAL_DATA_RECEIVED
+  | typeof types.PROGRESS_IMAGES_CREATE_DATA_RECEIVED
+  | typeof types.PROGRESS_IMAGES_UPDATE_DATA_RECEIVED
+  | typeof types.PROGRESS_IMAGES_REMOVE_DATA_RECEIVED;
+type Failed =
+  | typeof types.PROGRESS_IMAGES_GET_DATA_ERROR
+  | typeof types.PROGRESS_IMAGES_GET_LOCAL_DATA_ERROR
+  | typeof types.PROGRESS_IMAGES_CREATE_DATA_ERROR
+  | typeof types.PROGRESS_IMAGES_UPDATE_DATA_ERROR
+  | typeof types.PROGRESS_IMAGES_REMOVE_DATA_ERROR;
+
+/** Every result carries the whole local list, newest first. */
+export type ProgressImagesAction =
+  | { readonly type: Started }
+  | { readonly type: Received; readonly data: ProgressImageRecord[] }
+  | { readonly type: Failed; readonly error: unknown };
+
+// Every action of this area goes out through here, so its shape is checked against the union.
+const action = (value: ProgressImagesAction) => value;
+
 const DATA_URI_PREFIX = 'data:image/jpeg;base64,';
 
 /** Stores service records in one transaction: all of them, or none when one is bad. */
@@ -20,9 +48,9 @@ async function store(records: readonly unknown[]): Promise<void> {
 const localList = (): Promise<ProgressImageRecord[]> => persistence.ProgressImagesService.getAll();
 
 function operation(
-  loading: string,
-  received: string,
-  failed: string,
+  loading: Started,
+  received: Received,
+  failed: Failed,
   {
     run,
     translate,
@@ -34,18 +62,18 @@ function operation(
   },
 ): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: loading });
+    dispatch(action({ type: loading }));
     let data: ProgressImageRecord[];
     try {
       await run();
       data = await localList();
     } catch (caught) {
       const error = await translate(caught);
-      dispatch({ type: failed, error });
+      dispatch(action({ type: failed, error }));
       if (failsCaller) throw error;
       return;
     }
-    dispatch({ type: received, data });
+    dispatch(action({ type: received, data }));
   };
 }
 

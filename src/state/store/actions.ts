@@ -1,28 +1,63 @@
 // Loading the store catalogue. Each step ends in RECEIVED or ERROR and never fails its caller;
 // its promise only tells when the load has ended.
-import type { UnknownAction } from '@reduxjs/toolkit';
 import type { AppThunk } from '@/state/types';
 import { translated } from '@/api/errors';
-import { StoreApi } from '@/api/StoreApi';
+import {
+  StoreApi,
+  type StoreMain,
+  type StoreProgramme,
+  type StoreProgrammeSummary,
+} from '@/api/StoreApi';
 import * as types from './actionTypes';
 
 export * from './actionTypes';
 
+type StoreLoading =
+  | typeof types.STORE_MAIN_DATA_LOADING
+  | typeof types.STORE_CATEGORY_DATA_LOADING
+  | typeof types.STORE_PROGRAMME_DATA_LOADING;
+type StoreFailed =
+  | typeof types.STORE_MAIN_DATA_ERROR
+  | typeof types.STORE_CATEGORY_DATA_ERROR
+  | typeof types.STORE_PROGRAMME_DATA_ERROR;
+
+export type StoreMainReceivedAction = {
+  readonly type: typeof types.STORE_MAIN_DATA_RECEIVED;
+  readonly data: StoreMain;
+};
+export type StoreCategoryReceivedAction = {
+  readonly type: typeof types.STORE_CATEGORY_DATA_RECEIVED;
+  readonly categoryId: string;
+  readonly data: StoreProgrammeSummary[];
+};
+export type StoreProgrammeReceivedAction = {
+  readonly type: typeof types.STORE_PROGRAMME_DATA_RECEIVED;
+  readonly programmeId: string;
+  readonly data: StoreProgramme;
+};
+
+export type StoreAction =
+  | { readonly type: StoreLoading }
+  | StoreMainReceivedAction
+  | StoreCategoryReceivedAction
+  | StoreProgrammeReceivedAction
+  | { readonly type: StoreFailed; readonly error: unknown };
+
 export const STORE_CATEGORY_PAGE_SIZE = 100;
 
 function load<T>(
-  loading: string,
-  received: (data: T) => UnknownAction,
-  failed: string,
+  loading: StoreLoading,
+  received: (data: T) => StoreAction,
+  failed: StoreFailed,
   request: () => Promise<T>,
 ): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: loading });
+    dispatch({ type: loading } satisfies StoreAction);
     let data: T;
     try {
       data = await request();
     } catch (caught) {
-      dispatch({ type: failed, error: await translated(caught) });
+      dispatch({ type: failed, error: await translated(caught) } satisfies StoreAction);
       return;
     }
     dispatch(received(data));

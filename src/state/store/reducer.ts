@@ -1,66 +1,47 @@
 // The `store` slice: the front page, and the category and programme pages loaded so far, each
 // kind with flags shared by all its ids.
-import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
+import { combineReducers } from '@reduxjs/toolkit';
 import type { StoreMain, StoreProgramme, StoreProgrammeSummary } from '@/api/StoreApi';
+import { type RequestStatus, idleStatus, requestStatusReducer } from '@/state/requestStatus';
 import * as types from './actionTypes';
+import type {
+  StoreCategoryReceivedAction,
+  StoreMainReceivedAction,
+  StoreProgrammeReceivedAction,
+} from './actions';
 
-export type StoreMainState = {
-  readonly isLoading: boolean;
-  readonly data: StoreMain | null;
-  readonly error: unknown;
-};
+export type StoreMainState = RequestStatus & { readonly data: StoreMain | null };
 
 /** The shared flags beside one member per loaded id. */
-export type LoadedById = {
-  readonly isLoading: boolean;
-  readonly error: unknown;
-  readonly [id: string]: unknown;
-};
-
-const initialMain: StoreMainState = { isLoading: false, data: null, error: null };
-const initialById: LoadedById = { isLoading: false, error: null };
-
-function main(state = initialMain, action: UnknownAction): StoreMainState {
-  switch (action.type) {
-    case types.STORE_MAIN_DATA_LOADING:
-      return { ...state, isLoading: true, error: null };
-    case types.STORE_MAIN_DATA_RECEIVED:
-      return { isLoading: false, data: action.data as StoreMain, error: null };
-    case types.STORE_MAIN_DATA_ERROR:
-      return { ...state, isLoading: false, error: action.error };
-    default:
-      return state;
-  }
-}
-
-function byId(loading: string, received: string, failed: string, idMember: string) {
-  return (state = initialById, action: UnknownAction): LoadedById => {
-    switch (action.type) {
-      case loading:
-        return { ...state, isLoading: true, error: null };
-      case received:
-        return { ...state, isLoading: false, error: null, [String(action[idMember])]: action.data };
-      case failed:
-        return { ...state, isLoading: false, error: action.error };
-      default:
-        return state;
-    }
-  };
-}
+export type LoadedById = RequestStatus & { readonly [id: string]: unknown };
 
 export const storeReducer = combineReducers({
-  main,
-  category: byId(
-    types.STORE_CATEGORY_DATA_LOADING,
-    types.STORE_CATEGORY_DATA_RECEIVED,
-    types.STORE_CATEGORY_DATA_ERROR,
-    'categoryId',
+  main: requestStatusReducer<StoreMainState, StoreMainReceivedAction>(
+    { ...idleStatus, data: null },
+    {
+      loading: types.STORE_MAIN_DATA_LOADING,
+      received: types.STORE_MAIN_DATA_RECEIVED,
+      failed: types.STORE_MAIN_DATA_ERROR,
+    },
+    (state, action) => ({ ...state, data: action.data }),
   ),
-  programme: byId(
-    types.STORE_PROGRAMME_DATA_LOADING,
-    types.STORE_PROGRAMME_DATA_RECEIVED,
-    types.STORE_PROGRAMME_DATA_ERROR,
-    'programmeId',
+  category: requestStatusReducer<LoadedById, StoreCategoryReceivedAction>(
+    idleStatus,
+    {
+      loading: types.STORE_CATEGORY_DATA_LOADING,
+      received: types.STORE_CATEGORY_DATA_RECEIVED,
+      failed: types.STORE_CATEGORY_DATA_ERROR,
+    },
+    (state, action) => ({ ...state, [String(action.categoryId)]: action.data }),
+  ),
+  programme: requestStatusReducer<LoadedById, StoreProgrammeReceivedAction>(
+    idleStatus,
+    {
+      loading: types.STORE_PROGRAMME_DATA_LOADING,
+      received: types.STORE_PROGRAMME_DATA_RECEIVED,
+      failed: types.STORE_PROGRAMME_DATA_ERROR,
+    },
+    (state, action) => ({ ...state, [String(action.programmeId)]: action.data }),
   ),
 });
 

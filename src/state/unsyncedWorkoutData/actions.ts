@@ -8,6 +8,18 @@ import * as types from './actionTypes';
 
 export * from './actionTypes';
 
+export type UnsyncedWorkoutDataAction =
+  | {
+      readonly type:
+        | typeof types.SAVE_UNSYNCED_WORKOUT_DATA
+        | typeof types.SYNC_UNSYNCED_WORKOUT_DATA_LOADING
+        | typeof types.SYNC_UNSYNCED_WORKOUT_DATA_SUCCESS;
+    }
+  | { readonly type: typeof types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE; readonly error: unknown };
+
+// Every action of this area goes out through here, so its shape is checked against the union.
+const action = (value: UnsyncedWorkoutDataAction) => value;
+
 /**
  * Writes the result under the `resultId` its first report was sent with (see `completeWorkout`),
  * so that sending it again can't store it twice. Resolves once it is stored.
@@ -28,7 +40,7 @@ export const saveUnsyncedWorkoutData =
       duration,
       feedback ?? null,
     );
-    dispatch({ type: types.SAVE_UNSYNCED_WORKOUT_DATA });
+    dispatch(action({ type: types.SAVE_UNSYNCED_WORKOUT_DATA }));
   };
 
 type QueuedResult = {
@@ -59,11 +71,11 @@ export const syncUnsyncedWorkoutDatas = (): AppThunk => async (dispatch) => {
   try {
     queued = readQueue();
   } catch (error) {
-    dispatch({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE, error });
+    dispatch(action({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE, error }));
     return;
   }
   const chains = queued.map(async (record) => {
-    dispatch({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_LOADING });
+    dispatch(action({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_LOADING }));
     try {
       await reportFinishedWorkout(
         record.id,
@@ -73,9 +85,9 @@ export const syncUnsyncedWorkoutDatas = (): AppThunk => async (dispatch) => {
         record.feedback,
       );
       persistence.UnsyncedWorkoutDataService.remove(record.id);
-      dispatch({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_SUCCESS });
+      dispatch(action({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_SUCCESS }));
     } catch (error) {
-      dispatch({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE, error });
+      dispatch(action({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE, error }));
     }
   });
   await Promise.all(chains);

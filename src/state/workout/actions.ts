@@ -30,6 +30,24 @@ export const workoutTimerExerciseTick = () =>
 export const workoutStartTimeExercise = () =>
   ({ type: types.WORKOUT_START_TIME_EXERCISE }) as const;
 
+export type WorkoutAction =
+  | ReturnType<
+      | typeof stopWorkout
+      | typeof pauseWorkout
+      | typeof resumeWorkout
+      | typeof workoutExerciseNext
+      | typeof workoutExercisePrev
+      | typeof workoutTimerTick
+      | typeof workoutTimerExerciseTick
+      | typeof workoutStartTimeExercise
+    >
+  | WorkoutStartAction
+  | { readonly type: typeof types.WORKOUT_COMPLETE_LOADING | typeof types.WORKOUT_COMPLETE_SUCCESS }
+  | { readonly type: typeof types.WORKOUT_COMPLETE_FAILURE; readonly error: unknown };
+
+// Every action of this area goes out through here, so its shape is checked against the union.
+const action = (value: WorkoutAction) => value;
+
 export const WORKOUT_NOT_STORED = 'This workout is no longer stored on this device';
 export const WORKOUT_HAS_NO_EXERCISES = 'This workout has no exercises to train';
 
@@ -73,14 +91,14 @@ export const completeWorkout =
     feedback: WorkoutFeedback | null | undefined,
   ): AppThunk =>
   async (dispatch) => {
-    dispatch({ type: types.WORKOUT_COMPLETE_LOADING });
+    dispatch(action({ type: types.WORKOUT_COMPLETE_LOADING }));
     try {
       persistence.WorkoutService.markWorkoutComplete(workoutGroupWorkoutId);
       await reportFinishedWorkout(resultId, programmeId, workoutGroupWorkoutId, duration, feedback);
-      dispatch({ type: types.WORKOUT_COMPLETE_SUCCESS });
+      dispatch(action({ type: types.WORKOUT_COMPLETE_SUCCESS }));
     } catch (caught) {
       const error = await translated(caught);
-      dispatch({ type: types.WORKOUT_COMPLETE_FAILURE, error });
+      dispatch(action({ type: types.WORKOUT_COMPLETE_FAILURE, error }));
       throw error;
     }
   };

@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { FlatExerciseSet, WorkoutSummary } from '@/workout/types';
 import * as types from './actionTypes';
 import { entryTimeFields } from './entryRule';
-import type { WorkoutStartAction } from './actions';
+import type { WorkoutAction, WorkoutStartAction } from './actions';
 
 /** No workout: every field empty. */
 export type IdleWorkoutState = {
@@ -93,12 +93,11 @@ export function workoutReducer(
   state: WorkoutState = idleWorkoutState,
   action: UnknownAction,
 ): WorkoutState {
-  switch (action.type) {
-    case types.WORKOUT_START: {
+  const a = action as WorkoutAction;
+  switch (a.type) {
+    case types.WORKOUT_START:
       // `startWorkout` never sends an empty list; a workout without entries can't be trained.
-      const start = action as WorkoutStartAction;
-      return start.exercises.length > 0 ? startedState(start) : state;
-    }
+      return a.exercises.length > 0 ? startedState(a) : state;
     case types.WORKOUT_STOP:
       return idleWorkoutState;
     case types.WORKOUT_PAUSE:

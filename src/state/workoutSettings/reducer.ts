@@ -1,7 +1,7 @@
 // The `workoutSettings` slice: the voice setting as last read from the store.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { WorkoutSettingsRecord } from '@/storage/keyValue/WorkoutSettings';
 import * as types from './actionTypes';
+import type { WorkoutSettingsAction } from './actions';
 
 export type WorkoutSettingsState = {
   readonly isLoading: boolean;
@@ -15,15 +15,14 @@ export function workoutSettingsReducer(
   state: WorkoutSettingsState = initialState,
   action: UnknownAction,
 ): WorkoutSettingsState {
-  switch (action.type) {
+  const a = action as WorkoutSettingsAction;
+  switch (a.type) {
     case types.WORKOUT_SETTINGS_FETCH_LOADING:
     case types.WORKOUT_SETTINGS_UPDATE_LOADING:
       return { ...state, isLoading: true };
     case types.WORKOUT_SETTINGS_FETCH_SUCCESS:
-    case types.WORKOUT_SETTINGS_UPDATE_SUCCESS: {
-      const { data } = action as UnknownAction & { data?: WorkoutSettingsRecord };
-      return { isLoading: false, voiceEnabled: data?.voiceEnabled ?? null };
-    }
+    case types.WORKOUT_SETTINGS_UPDATE_SUCCESS:
+      return { isLoading: false, voiceEnabled: a.data?.voiceEnabled ?? null };
     case types.WORKOUT_SETTINGS_FETCH_FAILURE:
     case types.WORKOUT_SETTINGS_UPDATE_FAILURE:
       return { ...state, isLoading: false };
