@@ -10,3 +10,11 @@ export const workoutPreviewAction = (programmeId = 'p', sections: readonly unkno
   workoutName: 'W',
   sections,
 });
+
+/** Store records as the category and programme pages receive them. */
+export const storeCategory = { category_id: 'core', title: 'Core', image_url: 'http://i/core.jpg' };
+export const storeProgramme = {
+  programme_id: 'strong-start',
+  title: 'Strong Start',
+  image_url: 'http://i/strong-start.jpg',
+};

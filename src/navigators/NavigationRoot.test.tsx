@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createPelmorApp } from '@/App';
 import * as nav from '@/state/navigation/actions';
 import { createAppStore } from '@/state/appStore';
+import { storeCategory } from '@test/navigationFixtures';
 
 async function renderApp() {
   const store = createAppStore();
@@ -23,7 +24,7 @@ describe('navigation views', () => {
   it('switches tabs from the tab bar and keeps the store stack mounted underneath', async () => {
     const store = await renderApp();
     await act(() => store.dispatch(nav.showHome()));
-    await act(() => store.dispatch(nav.showCategory({ id: 1 })));
+    await act(() => store.dispatch(nav.showCategory(storeCategory)));
     const category = screen.getByTestId('screen-Category');
 
     await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Library' })));

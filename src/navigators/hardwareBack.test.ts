@@ -1,7 +1,7 @@
 import { navigate } from './navigationState';
 import { isBackHandledInApp } from './hardwareBack';
 import * as nav from '@/state/navigation/actions';
-import { workoutPreviewAction } from '@test/navigationFixtures';
+import { storeCategory, workoutPreviewAction } from '@test/navigationFixtures';
 import { initialNavState, navReducer } from '@/state/navigation/reducer';
 
 const run = (...actions: { type: string }[]) => actions.reduce(navReducer, initialNavState);
@@ -11,7 +11,7 @@ describe('hardware back rule', () => {
   it.each<[string, { type: string }[], boolean]>([
     ['home tabs, selected tab at its root', [nav.showHome()], false],
     ['another tab at its root', [nav.showHome(), navigate('Settings')], false],
-    ['a category pushed in the store tab', [nav.showHome(), nav.showCategory({})], true],
+    ['a category pushed in the store tab', [nav.showHome(), nav.showCategory(storeCategory)], true],
     ['the landing screen', [nav.showAuth()], true],
     ['the log-in screen', [nav.showAuth(), nav.showLogIn()], true],
     ['the owned-programme modal', [nav.showHome(), nav.openOwnedProgramme('p', true)], true],

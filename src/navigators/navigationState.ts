@@ -1,11 +1,11 @@
 // The navigation state: a tree of navigator states. Plain data, so it can live in the store.
 
-export type RouteParams = Readonly<Record<string, unknown>>;
+export type Params = Readonly<Record<string, unknown>>;
 
 export type Route = {
   readonly key: string;
   readonly routeName: string;
-  readonly params?: RouteParams;
+  readonly params?: Params;
   // Present when the route is itself a navigator.
   readonly index?: number;
   readonly routes?: readonly Route[];
@@ -30,14 +30,14 @@ export type BackAction = { type: typeof NAVIGATION_BACK; key?: string | null };
 export type NavigateAction = {
   type: typeof NAVIGATION_NAVIGATE;
   routeName: string;
-  params?: RouteParams;
+  params?: Params;
 };
 export type RouterAction = BackAction | NavigateAction;
 
 export const back = (key?: string | null): BackAction =>
   key == null ? { type: NAVIGATION_BACK } : { type: NAVIGATION_BACK, key };
 
-export const navigate = (routeName: string, params?: RouteParams): NavigateAction =>
+export const navigate = (routeName: string, params?: Params): NavigateAction =>
   params === undefined
     ? { type: NAVIGATION_NAVIGATE, routeName }
     : { type: NAVIGATION_NAVIGATE, routeName, params };

@@ -2,7 +2,7 @@
 import {
   type NavigatorState,
   type Route,
-  type RouteParams,
+  type Params,
   type RouterAction,
   NAVIGATION_BACK,
   NAVIGATION_NAVIGATE,
@@ -33,13 +33,13 @@ let nextKey = 0;
 const freshKey = (routeName: string) => `${routeName}-${++nextKey}`;
 
 /** A route for `def` as it first appears: a navigator route starts at its own initial route. */
-export function initialRoute(def: RouteDef, params?: RouteParams): Route {
+export function initialRoute(def: RouteDef, params?: Params): Route {
   const base = { key: freshKey(def.name), routeName: def.name, ...(params && { params }) };
   return def.navigator ? { ...base, ...initialState(def.navigator, params) } : base;
 }
 
 /** Stacks start at their first route (which receives the params); tabs start with every tab. */
-export function initialState(def: NavigatorDef, params?: RouteParams): NavigatorState {
+export function initialState(def: NavigatorDef, params?: Params): NavigatorState {
   if (def.kind === 'tabs') {
     return { index: 0, routes: def.routes.map((route) => initialRoute(route)) };
   }
@@ -66,7 +66,7 @@ function navigateIn(
   def: NavigatorDef,
   state: NavigatorState,
   routeName: string,
-  params: RouteParams | undefined,
+  params: Params | undefined,
 ): NavigatorState | null {
   const active = state.routes[state.index];
   const activeDef = active && childDef(def, active.routeName);

@@ -5,32 +5,18 @@ import { LogIn } from '@/screens/LogIn/LogIn';
 import { Root } from '@/screens/Root/Root';
 import { SignUp } from '@/screens/SignUp/SignUp';
 import { EmptyScreen } from './EmptyScreen';
-import { paramsToProps } from './paramsToProps';
+import { type ParamsScreen, paramsToProps } from './paramsToProps';
+import type { RouteParams, ScreenName } from './routeParams';
 import type { ScreenProps } from './screenProps';
 
-type ScreenName =
-  | 'Root'
-  | 'Landing'
-  | 'LogIn'
-  | 'SignUp'
-  | 'Store'
-  | 'Category'
-  | 'Programme'
-  | 'Library'
-  | 'Profile'
-  | 'Settings'
-  | 'OwnedProgramme'
-  | 'WorkoutPreview'
-  | 'ChangePassword'
-  | 'EditProfile'
-  | 'ProgressImage'
-  | 'ProgressImageCompare'
-  | 'ProgressImagePicker'
-  | 'Video'
-  | 'WorkoutFlow'
-  | 'WorkoutComplete';
+/** A screen with route params must take exactly those (through `paramsToProps`). */
+type ScreenTable = {
+  readonly [Name in ScreenName]: RouteParams[Name] extends undefined
+    ? ComponentType<ScreenProps>
+    : ParamsScreen<RouteParams[Name]>;
+};
 
-export const screens: Record<ScreenName, ComponentType<ScreenProps>> = {
+export const screens: ScreenTable = {
   Root,
   Landing,
   LogIn,

@@ -1,6 +1,6 @@
 // What the landing screen does with a Facebook sign-in that did not end in a session.
 import { isFacebookCancelled, isFacebookMissingData } from '@/state/auth/facebookOutcome';
-import type { FacebookUserData } from '@/state/navigation/actions';
+import type { FacebookUserData } from '@/state/navigation/params';
 
 export type FacebookFailureResponse =
   | { readonly kind: 'ignore' }

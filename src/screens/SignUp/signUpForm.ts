@@ -1,6 +1,6 @@
 // The sign-up form's state and its one rule: which fields must not be blank.
 import { isEmptyOrWhitespace } from '@/components/isEmptyOrWhitespace';
-import type { FacebookUserData } from '@/state/navigation/actions';
+import type { FacebookUserData } from '@/state/navigation/params';
 
 export type SignUpMode = 'email' | 'fb';
 

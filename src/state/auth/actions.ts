@@ -10,7 +10,7 @@ import { translated } from '@/api/errors';
 import { reportError } from '@/platform/crashReporter';
 import { Facebook, type FacebookAccessToken } from '@/platform/facebook';
 import { Session } from '@/storage/Session';
-import type { FacebookUserData } from '@/state/navigation/actions';
+import type { FacebookUserData } from '@/state/navigation/params';
 import * as types from './actionTypes';
 import {
   FACEBOOK_CANCELLED,

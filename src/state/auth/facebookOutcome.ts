@@ -1,6 +1,6 @@
 // How a Facebook flow that did not end in a session ended, so the landing screen can tell a
 // cancel and a sign-up that needs the user's help from a real failure.
-import type { FacebookUserData } from '@/state/navigation/actions';
+import type { FacebookUserData } from '@/state/navigation/params';
 
 /** What the flow fails with when the user closes the Facebook dialog. Not an error. */
 export const FACEBOOK_CANCELLED = 'cancelled';

@@ -1,6 +1,6 @@
 import { type NavigatorState, type Route, back, navigate } from '@/navigators/navigationState';
 import * as nav from './actions';
-import { workoutPreviewAction } from '@test/navigationFixtures';
+import { storeCategory, storeProgramme, workoutPreviewAction } from '@test/navigationFixtures';
 import { initialNavState, navReducer } from './reducer';
 
 /** The tree without keys, as nested names: `Name[child, child]` with the active child starred. */
@@ -59,12 +59,12 @@ describe('navigation reducer', () => {
     ],
     [
       'SHOW_CATEGORY',
-      [nav.showHome(), nav.showCategory({ id: 1 })],
+      [nav.showHome(), nav.showCategory(storeCategory)],
       ['AppNavigator', 'Home', 'StoreTab', 'StoreTabNavigator', 'Category'],
     ],
     [
       'SHOW_PROGRAMME',
-      [nav.showHome(), nav.showProgramme({ id: 2 })],
+      [nav.showHome(), nav.showProgramme(storeProgramme)],
       ['AppNavigator', 'Home', 'StoreTab', 'StoreTabNavigator', 'Programme'],
     ],
     ['OPEN_CHANGE_PASSWORD', [nav.showHome(), nav.openChangePassword()], ['ChangePasswordModal']],
@@ -107,7 +107,7 @@ describe('navigation reducer', () => {
     ],
     [
       'GO_BACK',
-      [nav.showHome(), nav.showCategory({}), nav.goBack()],
+      [nav.showHome(), nav.showCategory(storeCategory), nav.goBack()],
       ['AppNavigator', 'Home', 'StoreTab', 'StoreTabNavigator', 'Store'],
     ],
   ])('%s lands on its route', (_name, actions, path) => {
@@ -153,7 +153,7 @@ describe('navigation reducer', () => {
   it('SHOW_AUTH with modals open discards everything and shows the landing screen', () => {
     const busy = run(
       nav.showHome(),
-      nav.showCategory({}),
+      nav.showCategory(storeCategory),
       nav.openOwnedProgramme('p', true),
       nav.openWorkout(),
       nav.openVideo('v'),
@@ -176,7 +176,11 @@ describe('navigation reducer', () => {
   });
 
   it('SHOW_STORE selects the store tab and keeps its stack as it was', () => {
-    const inStore = run(nav.showHome(), nav.showCategory({}), nav.showProgramme({}));
+    const inStore = run(
+      nav.showHome(),
+      nav.showCategory(storeCategory),
+      nav.showProgramme(storeProgramme),
+    );
     const onLibrary = navReducer(inStore, navigate('LibraryTab'));
     expect(activePath(onLibrary)).toEqual([
       'AppNavigator',
@@ -199,7 +203,7 @@ describe('navigation reducer', () => {
   it('CLOSE_WORKOUT_PREVIEW removes the owned-programme modal and everything above it', () => {
     const preview = run(
       nav.showHome(),
-      nav.showProgramme({}),
+      nav.showProgramme(storeProgramme),
       nav.openOwnedProgramme('p', true),
       workoutPreviewAction(),
     );
@@ -231,7 +235,7 @@ describe('navigation reducer', () => {
   });
 
   it('CLOSE_WORKOUT_PREVIEW without the owned-programme modal acts as a plain back', () => {
-    const state = run(nav.showHome(), nav.showCategory({}));
+    const state = run(nav.showHome(), nav.showCategory(storeCategory));
     expect(navReducer(state, nav.closeWorkoutPreview())).toEqual(navReducer(state, nav.goBack()));
     const video = run(nav.showHome(), nav.openVideo('v'));
     expect(activePath(navReducer(video, nav.closeWorkoutPreview()))).toEqual(activePath(home()));
@@ -259,7 +263,7 @@ describe('navigation reducer', () => {
   });
 
   it('handles the framework’s own back and tab actions', () => {
-    const state = run(nav.showHome(), nav.showCategory({}));
+    const state = run(nav.showHome(), nav.showCategory(storeCategory));
     expect(navReducer(state, back())).toEqual(navReducer(state, nav.goBack()));
     expect(activePath(navReducer(state, navigate('Settings')))).toEqual([
       'AppNavigator',
@@ -273,8 +277,8 @@ describe('navigation reducer', () => {
   it('gives every route a key unique in the tree', () => {
     const state = run(
       nav.showHome(),
-      nav.showCategory({}),
-      nav.showCategory({}),
+      nav.showCategory(storeCategory),
+      nav.showCategory(storeCategory),
       nav.openVideo('v'),
     );
     const keys: string[] = [];
@@ -293,7 +297,7 @@ describe('navigation reducer', () => {
     ['a navigate to a route off the active path', navigate('LogIn')],
     ['a back with an unknown key', back('missing')],
   ])('leaves the state identical for %s', (_name, action) => {
-    const state = run(nav.showHome(), nav.showCategory({}));
+    const state = run(nav.showHome(), nav.showCategory(storeCategory));
     expect(navReducer(state, action)).toBe(state);
   });
 

@@ -1,7 +1,8 @@
 // The `nav` slice: each navigation action becomes a navigate, back or reset on the route tree.
 import { AppNavigator, mainRoutes } from '@/navigators/routeTree';
 import { initialRoute, initialState, routerReduce } from '@/navigators/router';
-import { type NavigatorState, back, findRouteKey, navigate } from '@/navigators/navigationState';
+import { type NavigatorState, back, findRouteKey } from '@/navigators/navigationState';
+import { navigateTo } from '@/navigators/routeParams';
 import * as types from './actionTypes';
 import type { NavigationAction } from './actions';
 
@@ -37,37 +38,37 @@ export function navReducer(
     case types.SHOW_HOME:
       return resetTo('Home');
     case types.SHOW_LOGIN:
-      return apply(state, navigate('LogIn'));
+      return apply(state, navigateTo('LogIn'));
     case types.SHOW_SIGNUP:
       return apply(
         state,
-        navigate('SignUp', { isContinueWithFacebook: a.isContinueWithFacebook, data: a.data }),
+        navigateTo('SignUp', { isContinueWithFacebook: a.isContinueWithFacebook, data: a.data }),
       );
     case types.SHOW_CATEGORY:
-      return apply(state, navigate('Category', { category: a.category }));
+      return apply(state, navigateTo('Category', { category: a.category }));
     case types.SHOW_PROGRAMME:
-      return apply(state, navigate('Programme', { programme: a.programme }));
+      return apply(state, navigateTo('Programme', { programme: a.programme }));
     case types.SHOW_STORE:
-      return apply(state, navigate('StoreTab'));
+      return apply(state, navigateTo('StoreTab'));
     case types.OPEN_CHANGE_PASSWORD:
-      return apply(state, navigate('ChangePasswordModal'));
+      return apply(state, navigateTo('ChangePasswordModal'));
     case types.OPEN_EDIT_PROFILE:
-      return apply(state, navigate('EditProfileModal'));
-    case types.OPEN_PROGRESS_IMAGE:
-      return apply(
-        state,
-        navigate('ProgressImageModal', { progressImage: a.progressImage, mode: a.mode }),
-      );
+      return apply(state, navigateTo('EditProfileModal'));
+    case types.OPEN_PROGRESS_IMAGE: {
+      // The image and the mode go together: a new picture to create, or a stored one to update.
+      const { type: _type, ...params } = a;
+      return apply(state, navigateTo('ProgressImageModal', params));
+    }
     case types.SHOW_PROGRESS_IMAGE_COMPARE:
-      return apply(state, navigate('ProgressImageCompare'));
+      return apply(state, navigateTo('ProgressImageCompare'));
     case types.OPEN_PROGRESS_IMAGE_PICKER:
-      return apply(state, navigate('ProgressImagePickerModal', { callback: a.callback }));
+      return apply(state, navigateTo('ProgressImagePickerModal', { callback: a.callback }));
     case types.OPEN_VIDEO:
-      return apply(state, navigate('VideoModal', { videoUrl: a.videoUrl }));
+      return apply(state, navigateTo('VideoModal', { videoUrl: a.videoUrl }));
     case types.OPEN_OWNED_PROGRAMME:
       return apply(
         state,
-        navigate('OwnedProgrammeNavigatorModal', {
+        navigateTo('OwnedProgrammeNavigatorModal', {
           programmeId: a.programmeId,
           fromStore: a.fromStore,
         }),
@@ -75,7 +76,7 @@ export function navReducer(
     case types.SHOW_WORKOUT_PREVIEW:
       return apply(
         state,
-        navigate('WorkoutPreview', {
+        navigateTo('WorkoutPreview', {
           programmeId: a.programmeId,
           workoutGroupWorkoutId: a.workoutGroupWorkoutId,
           workoutId: a.workoutId,
@@ -87,9 +88,9 @@ export function navReducer(
     case types.CLOSE_WORKOUT:
       return backFromOwnedProgramme(state);
     case types.OPEN_WORKOUT:
-      return apply(state, navigate('WorkoutNavigatorModal'));
+      return apply(state, navigateTo('WorkoutNavigatorModal'));
     case types.SHOW_WORKOUT_COMPLETE:
-      return apply(state, navigate('WorkoutComplete'));
+      return apply(state, navigateTo('WorkoutComplete'));
     default:
       return apply(state, action);
   }
