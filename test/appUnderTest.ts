@@ -1,46 +1,22 @@
 // Shared by the tests of the store, library, profile and progress-image state: the app's real
 // middleware chain over the slices under test, a fresh SQLite database, and a signed-up user at
-// the local service. App modules read their settings when first loaded, so everything here is
-// loaded lazily, after `withLocalService` has pointed the settings at the service.
-import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+// the local service (or a stand-in for it).
+import { type Reducer, type UnknownAction, combineReducers } from '@reduxjs/toolkit';
+import { AuthApi } from '@/api/AuthApi';
+import { fetchPelmorAuthorized } from '@/api/request';
+import { createStoreWith } from '@/state/appStore';
+import { authReducer } from '@/state/auth/reducer';
+import { navReducer } from '@/state/navigation/reducer';
+import { TokenStore } from '@/storage/keyValue/TokenStore';
+import { openPersistence } from '@/storage/persistence';
+import { Session } from '@/storage/Session';
 import { startCaptureServer, type CaptureServer } from './captureServer';
+import { openNodeDriver } from './nodeDriver';
 import { withNodeFetch } from './nodeFetch';
-
-type Modules = {
-  redux: typeof import('@reduxjs/toolkit');
-  store: typeof import('@/state/appStore');
-  nav: typeof import('@/state/navigation/reducer');
-  auth: typeof import('@/state/auth/reducer');
-  persistence: typeof import('@/storage/persistence');
-  nodeDriver: typeof import('./nodeDriver');
-  AuthApi: typeof import('@/api/AuthApi');
-  request: typeof import('@/api/request');
-  Session: typeof import('@/storage/Session');
-  TokenStore: typeof import('@/storage/keyValue/TokenStore');
-};
-
-export const app = {} as Modules;
-
-/** Loads the app's modules; call from `beforeAll`, after the service has started. */
-export function loadApp(): void {
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  Object.assign(app, {
-    redux: load('@reduxjs/toolkit'),
-    store: load('@/state/appStore'),
-    nav: load('@/state/navigation/reducer'),
-    auth: load('@/state/auth/reducer'),
-    persistence: load('@/storage/persistence'),
-    nodeDriver: load('./nodeDriver'),
-    AuthApi: load('@/api/AuthApi'),
-    request: load('@/api/request'),
-    Session: load('@/storage/Session'),
-    TokenStore: load('@/storage/keyValue/TokenStore'),
-  });
-}
 
 /**
  * A capture server in the service's place, for answers the local service never gives: the app's
- * settings point at it, its modules are loaded, a fresh database is open and a token is stored.
+ * settings point at it, a fresh database is open and a token is stored.
  */
 export function withStandInService(): { readonly server: CaptureServer } {
   withNodeFetch();
@@ -48,9 +24,8 @@ export function withStandInService(): { readonly server: CaptureServer } {
   beforeAll(async () => {
     stand.server = await startCaptureServer();
     process.env.EXPO_PUBLIC_API_URL = `${stand.server.origin}/api`;
-    loadApp();
     await openFreshDatabase();
-    await app.TokenStore.TokenStore.saveToken('stand-in-token');
+    await TokenStore.saveToken('stand-in-token');
   });
   afterAll(() => stand.server.close());
   return stand;
@@ -58,8 +33,8 @@ export function withStandInService(): { readonly server: CaptureServer } {
 
 /** Opens a fresh in-memory database for the access point; returns its driver. */
 export async function openFreshDatabase() {
-  const driver = app.nodeDriver.openNodeDriver();
-  await app.persistence.openPersistence(driver);
+  const driver = openNodeDriver();
+  await openPersistence(driver);
   return driver;
 }
 
@@ -69,12 +44,12 @@ let users = 0;
 export async function signUpFreshUser() {
   users += 1;
   const email = `user${users}.${process.pid}@example.com`;
-  const result = await app.AuthApi.AuthApi.signUp(email, 'secret123', 'Test User');
-  return app.Session.Session.initialize(result);
+  const result = await AuthApi.signUp(email, 'secret123', 'Test User');
+  return Session.initialize(result);
 }
 
 /** A token the service does not know: every authorised request is answered 401. */
-export const forgetToken = () => app.TokenStore.TokenStore.saveToken('unknown-token');
+export const forgetToken = () => TokenStore.saveToken('unknown-token');
 
 /** Sends an authorised request as the app would; resolves with the parsed answer. */
 export async function callService(
@@ -82,7 +57,7 @@ export async function callService(
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   body?: object,
 ) {
-  const response = await app.request.fetchPelmorAuthorized(path, {
+  const response = await fetchPelmorAuthorized(path, {
     method,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
@@ -97,14 +72,14 @@ type SliceReducer = (state: never, action: UnknownAction) => unknown;
 type StateOf<Slices extends Record<string, SliceReducer>> = {
   [K in keyof Slices]: ReturnType<Slices[K]>;
 } & {
-  nav: ReturnType<Modules['nav']['navReducer']>;
-  auth: ReturnType<Modules['auth']['authReducer']>;
+  nav: ReturnType<typeof navReducer>;
+  auth: ReturnType<typeof authReducer>;
 };
 
 export function storeWith<Slices extends Record<string, SliceReducer>>(slices: Slices) {
-  const combined = app.redux.combineReducers({
-    nav: app.nav.navReducer,
-    auth: app.auth.authReducer,
+  const combined = combineReducers({
+    nav: navReducer,
+    auth: authReducer,
     ...slices,
   } as unknown as Record<string, Reducer>) as unknown as Reducer<StateOf<Slices>>;
   const reduced: string[] = [];
@@ -116,7 +91,7 @@ export function storeWith<Slices extends Record<string, SliceReducer>>(slices: S
     }
     return combined(state, action);
   };
-  return { store: app.store.createStoreWith(recording), reduced, actions };
+  return { store: createStoreWith(recording), reduced, actions };
 }
 
 /** Lets pending promise chains and their storage steps run (no clock involved). */

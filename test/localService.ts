@@ -1,8 +1,6 @@
 // Runs the local service for a test file: a fresh in-memory database on a free port, with the
-// test client id and secret. Settings are read when `@/config` is first loaded, so a test file
-// that uses `withLocalService` loads the app's modules after the service has started (in its own
-// `beforeAll`, with `jest.requireActual<typeof import('…')>('…')`; babel-jest here does not
-// transform `import()`), never at the top of the file.
+// test client id and secret. The app reads its settings at each use (`settings()`), so pointing
+// them at the service once it has started is enough.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';

@@ -1,5 +1,5 @@
 // Log-in and sign-up with a Facebook user id and access token. Members are sent in this order.
-import { API_CLIENT_SECRET } from '@/config';
+import { settings } from '@/config';
 import { fetchPelmor } from './request';
 import { readAuthResult, type AuthResult } from './authResult';
 
@@ -11,7 +11,7 @@ export const FacebookAuthApi = {
       social_type: SOCIAL_TYPE,
       social_id: socialId,
       social_token: socialToken,
-      client_secret: API_CLIENT_SECRET,
+      client_secret: settings().apiClientSecret,
     };
     return readAuthResult(
       await fetchPelmor('login/', { method: 'POST', body: JSON.stringify(body) }),
@@ -30,7 +30,7 @@ export const FacebookAuthApi = {
       social_type: SOCIAL_TYPE,
       social_id: socialId,
       social_token: socialToken,
-      client_secret: API_CLIENT_SECRET,
+      client_secret: settings().apiClientSecret,
     };
     return readAuthResult(
       await fetchPelmor('signup/', { method: 'POST', body: JSON.stringify(body) }),

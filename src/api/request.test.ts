@@ -3,19 +3,16 @@ import type { AddressInfo } from 'node:net';
 import { startCaptureServer, type CaptureServer } from '@test/captureServer';
 import { withNodeFetch } from '@test/nodeFetch';
 import { TEST_CLIENT_ID } from '@test/testClient';
+import { Session } from '@/storage/Session';
+import * as request from './request';
 
 withNodeFetch();
 
-// Settings are read when the config loads, so the request layer is loaded once the server runs.
 let server: CaptureServer;
-let request: typeof import('./request');
-let Session: typeof import('@/storage/Session').Session;
 
 beforeAll(async () => {
   server = await startCaptureServer();
   process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api`;
-  request = jest.requireActual<typeof import('./request')>('./request');
-  ({ Session } = jest.requireActual<typeof import('@/storage/Session')>('@/storage/Session'));
 });
 
 afterAll(() => server.close());

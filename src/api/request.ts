@@ -1,5 +1,5 @@
 // The two ways to the service: before log-in, and with the stored access token.
-import { API_ACCEPT_HEADER, API_CLIENT_ID, API_URL, REQUEST_TIMEOUT_MS } from '@/config';
+import { settings } from '@/config';
 import { Session } from '@/storage/Session';
 import { checkStatusCode } from './errors';
 
@@ -54,20 +54,21 @@ async function fetchWithin(url: string, init: RequestInit, limitMs: number): Pro
 }
 
 /**
- * Sends a request to `API_URL`/path with the fixed headers, within `REQUEST_TIMEOUT_MS`, and
+ * Sends a request to the API address/path with the fixed headers, within the request time limit, and
  * rejects error statuses. The caller's options record gets the headers in place; its other
  * headers are kept.
  */
 export async function fetchPelmor(path: string, options: RequestOptions): Promise<Response> {
   options.headers ??= {};
   const { headers } = options;
-  setHeader(headers, 'Accept', API_ACCEPT_HEADER);
+  const { apiAcceptHeader, apiClientId, apiUrl, requestTimeoutMs } = settings();
+  setHeader(headers, 'Accept', apiAcceptHeader);
   setHeader(headers, 'Content-Type', 'application/json');
-  setHeader(headers, 'client-id', API_CLIENT_ID);
+  setHeader(headers, 'client-id', apiClientId);
   const response = await fetchWithin(
-    `${API_URL}/${path}`,
+    `${apiUrl}/${path}`,
     { method: options.method, headers, body: options.body },
-    REQUEST_TIMEOUT_MS,
+    requestTimeoutMs,
   );
   return checkStatusCode(response);
 }

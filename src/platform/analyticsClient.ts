@@ -1,7 +1,7 @@
 // The analytics service client (PostHog). Only the three calls the app makes are exposed, and
 // none of them can throw: analytics must never break the app, online or offline.
 import PostHog from 'posthog-react-native';
-import { ANALYTICS_HOST, ANALYTICS_KEY } from '@/config';
+import { settings } from '@/config';
 
 export type AnalyticsValue = string | number | boolean | null | undefined | object;
 export type AnalyticsProperties = Readonly<Record<string, AnalyticsValue>>;
@@ -54,8 +54,9 @@ export function createAnalyticsClient(): AnalyticsClient {
 }
 
 function openPostHog(): PostHog {
-  const posthog = new PostHog(ANALYTICS_KEY, {
-    host: ANALYTICS_HOST,
+  const { analyticsKey, analyticsHost } = settings();
+  const posthog = new PostHog(analyticsKey, {
+    host: analyticsHost,
     // Only the app's own vocabulary is sent: no lifecycle events, replay, flags or surveys.
     captureAppLifecycleEvents: false,
     enableSessionReplay: false,

@@ -1,7 +1,7 @@
 // Crash reports through Sentry, configured from the endpoint identifier setting. Once installed
 // it records uncaught failures by itself; `reportError` sends one failure explicitly.
 import type { ReactNativeOptions } from '@sentry/react-native';
-import { CRASH_REPORT_DSN } from '@/config';
+import { settings } from '@/config';
 import { type CrashSdk, loadCrashSdk } from './crashSdk';
 
 type CrashReporterOptions = Omit<ReactNativeOptions, 'dsn' | 'debug'>;
@@ -23,7 +23,7 @@ let sdk: Promise<CrashSdk | null> | null = null;
  * reporting stays off and this returns false.
  */
 export function installCrashReporter(
-  dsn: string = CRASH_REPORT_DSN,
+  dsn: string = settings().crashReportDsn,
   options: CrashReporterOptions = {},
 ): boolean {
   if (dsn === '') return false;

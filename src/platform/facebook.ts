@@ -4,7 +4,7 @@
 import * as AuthSession from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 import { isRecord } from '@/lib/isRecord';
-import { FACEBOOK_APP_ID, FACEBOOK_DIALOG_URL, FACEBOOK_GRAPH_URL } from '@/config';
+import { settings } from '@/config';
 
 /** The current access token, as the flow needs it. */
 export type FacebookAccessToken = { readonly userID: string; readonly accessToken: string };
@@ -33,13 +33,13 @@ export type DialogResult =
 export type OpenDialog = (permissions: readonly string[]) => Promise<DialogResult>;
 
 /** A Graph request by fetch; the token goes in a header, never in the address. */
-export function graphRequester(graphUrl: string): FacebookSdk['graphRequest'] {
+export function graphRequester(graphUrl: () => string): FacebookSdk['graphRequest'] {
   return async (path, accessToken, parameters) => {
     if (!path.startsWith('/')) {
       throw new Error(`A Graph path starts with "/": ${path}`);
     }
     const query = new URLSearchParams(parameters).toString();
-    const response = await fetch(`${graphUrl}${path}${query === '' ? '' : `?${query}`}`, {
+    const response = await fetch(`${graphUrl()}${path}${query === '' ? '' : `?${query}`}`, {
       headers: { Accept: 'application/json', Authorization: `Bearer ${accessToken}` },
     });
     const body: unknown = await response.json().catch(() => null);
@@ -53,7 +53,10 @@ export function graphRequester(graphUrl: string): FacebookSdk['graphRequest'] {
 }
 
 /** The adapter over a dialog and a Graph address. */
-export function createFacebook(openDialog: OpenDialog, graphUrl: string): FacebookSdk {
+export function createFacebook(
+  openDialog: OpenDialog,
+  graphUrl: () => string = () => settings().facebookGraphUrl,
+): FacebookSdk {
   const graphRequest = graphRequester(graphUrl);
   let current: FacebookAccessToken | null = null;
 
@@ -81,17 +84,18 @@ export function createFacebook(openDialog: OpenDialog, graphUrl: string): Facebo
 
 /** The log-in dialog in the system browser (a popup on the web), with a token response. */
 export async function openFacebookDialog(permissions: readonly string[]): Promise<DialogResult> {
-  if (FACEBOOK_APP_ID === '') {
+  const { facebookAppId, facebookDialogUrl } = settings();
+  if (facebookAppId === '') {
     throw new Error('Facebook log-in is not set up');
   }
   const request = new AuthSession.AuthRequest({
-    clientId: FACEBOOK_APP_ID,
+    clientId: facebookAppId,
     responseType: AuthSession.ResponseType.Token,
     scopes: [...permissions],
     redirectUri: AuthSession.makeRedirectUri({ scheme: 'pelmor' }),
     usePKCE: false,
   });
-  const result = await request.promptAsync({ authorizationEndpoint: FACEBOOK_DIALOG_URL });
+  const result = await request.promptAsync({ authorizationEndpoint: facebookDialogUrl });
   switch (result.type) {
     case 'success': {
       const token = result.params.access_token;
@@ -120,4 +124,4 @@ export function completeFacebookRedirect(): void {
   WebBrowser.maybeCompleteAuthSession();
 }
 
-export const Facebook: FacebookSdk = createFacebook(openFacebookDialog, FACEBOOK_GRAPH_URL);
+export const Facebook: FacebookSdk = createFacebook(openFacebookDialog);

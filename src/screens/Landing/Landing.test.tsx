@@ -6,54 +6,46 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { KitTestRoot } from '@test/kitTestRoot';
 import type { DialogResult } from '@/platform/facebook';
 import { withLocalService } from '@test/localService';
+import { Landing } from './Landing';
+import { createAppStore } from '@/state/appStore';
+import { Session, bindSessionDatabase } from '@/storage/Session';
+import { FacebookAuthApi } from '@/api/FacebookAuthApi';
 
 const mockDialog = jest.fn<Promise<DialogResult>, [readonly string[]]>();
 jest.mock('@/platform/facebook', () => {
   const actual = jest.requireActual('@/platform/facebook');
-  const { FACEBOOK_GRAPH_URL } = jest.requireActual('@/config');
-  return { ...actual, Facebook: actual.createFacebook(mockDialog, FACEBOOK_GRAPH_URL) };
+  return {
+    ...actual,
+    // Reached through a closure: the mock is made before this file's own lines run.
+    Facebook: actual.createFacebook((permissions: readonly string[]) => mockDialog(permissions)),
+  };
 });
 
 withLocalService();
-
-type Modules = {
-  screen: typeof import('./Landing');
-  store: typeof import('@/state/appStore');
-  Session: typeof import('@/storage/Session');
-  FacebookAuthApi: typeof import('@/api/FacebookAuthApi');
-};
-let m: Modules;
 
 const PAUL = { id: '100000000000002', token: 'fbtoken-paul-0000000000000002' };
 const SAM = { id: '100000000000003', token: 'fbtoken-sam-0000000000000003' };
 
 beforeAll(() => {
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    screen: load('./Landing'),
-    store: load('@/state/appStore'),
-    Session: load('@/storage/Session'),
-    FacebookAuthApi: load('@/api/FacebookAuthApi'),
-  };
-  m.Session.bindSessionDatabase({ clear: () => undefined });
+  bindSessionDatabase({ clear: () => undefined });
 });
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   mockDialog.mockReset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  await m.Session.Session.destruct();
+  await Session.destruct();
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function pressContinueWithFacebook() {
-  const store = m.store.createAppStore();
+  const store = createAppStore();
   store.dispatch({ type: 'SHOW_AUTH' });
   const route = { key: 'Landing-1', routeName: 'Landing' };
   await render(
     <Provider store={store}>
       <KitTestRoot>
-        <m.screen.Landing route={route} dispatch={store.dispatch} />
+        <Landing route={route} dispatch={store.dispatch} />
       </KitTestRoot>
     </Provider>,
   );
@@ -61,7 +53,7 @@ async function pressContinueWithFacebook() {
   return store;
 }
 
-type Store = ReturnType<Modules['store']['createAppStore']>;
+type Store = ReturnType<typeof createAppStore>;
 /** The main stack's route and the top route of the authentication stack, if shown. */
 const shown = (store: Store) => {
   const main = store.getState().nav.routes[0].routes?.[0];
@@ -71,7 +63,7 @@ const shown = (store: Store) => {
 
 describe('Landing, Continue with Facebook', () => {
   it('shows the home tabs for a user the service knows', async () => {
-    await m.FacebookAuthApi.FacebookAuthApi.signUp('sam@example.com', 'Sam', SAM.id, SAM.token);
+    await FacebookAuthApi.signUp('sam@example.com', 'Sam', SAM.id, SAM.token);
     mockDialog.mockResolvedValueOnce({ type: 'token', accessToken: SAM.token });
     const store = await pressContinueWithFacebook();
     await waitFor(() => expect(shown(store).main).toBe('Home'));

@@ -4,47 +4,36 @@ import { Provider } from 'react-redux';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { KitTestRoot } from '@test/kitTestRoot';
 import { withLocalService } from '@test/localService';
+import { LogIn } from './LogIn';
+import { createAppStore } from '@/state/appStore';
+import { Session, bindSessionDatabase } from '@/storage/Session';
+import { AuthApi } from '@/api/AuthApi';
 
 // One failed log-in per account is let through before the service throttles the account.
 const { sent } = withLocalService({ LOGIN_LIMIT_PER_ACCOUNT: '1' });
 
-type Modules = {
-  screen: typeof import('./LogIn');
-  store: typeof import('@/state/appStore');
-  Session: typeof import('@/storage/Session');
-  AuthApi: typeof import('@/api/AuthApi');
-};
-let m: Modules;
-
 const ACCOUNT = { email: 'lena@example.com', password: 'lena-pass-1' };
 
 beforeAll(async () => {
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    screen: load('./LogIn'),
-    store: load('@/state/appStore'),
-    Session: load('@/storage/Session'),
-    AuthApi: load('@/api/AuthApi'),
-  };
-  m.Session.bindSessionDatabase({ clear: () => undefined });
-  await m.AuthApi.AuthApi.signUp(ACCOUNT.email, ACCOUNT.password, 'Lena Example');
+  bindSessionDatabase({ clear: () => undefined });
+  await AuthApi.signUp(ACCOUNT.email, ACCOUNT.password, 'Lena Example');
 });
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   sent.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  await m.Session.Session.destruct();
+  await Session.destruct();
 });
 afterEach(() => jest.restoreAllMocks());
 
 async function renderLogIn() {
-  const store = m.store.createAppStore();
+  const store = createAppStore();
   const route = { key: 'LogIn-1', routeName: 'LogIn' };
   await render(
     <Provider store={store}>
       <KitTestRoot>
-        <m.screen.LogIn route={route} dispatch={store.dispatch} />
+        <LogIn route={route} dispatch={store.dispatch} />
       </KitTestRoot>
     </Provider>,
   );
@@ -52,7 +41,7 @@ async function renderLogIn() {
 }
 
 const logInButton = () => screen.getByRole('button', { name: 'Log in' });
-const homeShown = (store: ReturnType<Modules['store']['createAppStore']>) =>
+const homeShown = (store: ReturnType<typeof createAppStore>) =>
   store.getState().nav.routes[0].routes?.[0].routeName === 'Home';
 
 describe('LogIn', () => {
@@ -104,8 +93,8 @@ describe('LogIn', () => {
 
   it('shows why, once the service throttles an account after failed attempts', async () => {
     const email = 'guessed@example.com';
-    await m.AuthApi.AuthApi.signUp(email, 'right-pass-1', 'Guessed');
-    await expect(m.AuthApi.AuthApi.logIn(email, 'wrong-pass')).rejects.toBeDefined();
+    await AuthApi.signUp(email, 'right-pass-1', 'Guessed');
+    await expect(AuthApi.logIn(email, 'wrong-pass')).rejects.toBeDefined();
     await renderLogIn();
     await fireEvent.changeText(screen.getByLabelText('Email'), email);
     await fireEvent.changeText(screen.getByLabelText('Password'), 'right-pass-1');

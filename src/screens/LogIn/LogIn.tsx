@@ -10,7 +10,7 @@ import {
   isEmptyOrWhitespace,
   showErrorAlert,
 } from '@/components';
-import { URL_FORGOT_PASSWORD } from '@/config';
+import { settings } from '@/config';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { openWebPage } from '@/platform/links';
 import { logIn } from '@/state/auth/actions';
@@ -72,7 +72,7 @@ export function LogIn({ dispatch }: ScreenProps) {
       />
       <Button
         title="Forgotten your password?"
-        onPress={() => void openWebPage(URL_FORGOT_PASSWORD).catch(showErrorAlert)}
+        onPress={() => void openWebPage(settings().urlForgotPassword).catch(showErrorAlert)}
         style={styles.forgotten}
         titleStyle={formStyles.textButtonTitle}
         accessibilityLabel="Forgotten your password?"

@@ -4,18 +4,14 @@ import { Provider } from 'react-redux';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { KitTestRoot } from '@test/kitTestRoot';
 import { withLocalService } from '@test/localService';
+import { SignUp } from './SignUp';
+import { createAppStore } from '@/state/appStore';
+import { Session, bindSessionDatabase } from '@/storage/Session';
+import { AuthApi } from '@/api/AuthApi';
+import { attachAnalyticsClient } from '@/analytics/Analytics';
+import { createRecordingClient } from '@test/recordingAnalyticsClient';
 
 const { sent } = withLocalService();
-
-type Modules = {
-  screen: typeof import('./SignUp');
-  store: typeof import('@/state/appStore');
-  Session: typeof import('@/storage/Session');
-  AuthApi: typeof import('@/api/AuthApi');
-  analytics: typeof import('@/analytics/Analytics');
-  recording: typeof import('@test/recordingAnalyticsClient');
-};
-let m: Modules;
 
 // The stand-in's user whose e-mail Facebook withholds.
 const PAUL = {
@@ -26,39 +22,30 @@ const PAUL = {
 const TAKEN_EMAIL = 'taken@example.com';
 
 beforeAll(async () => {
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    screen: load('./SignUp'),
-    store: load('@/state/appStore'),
-    Session: load('@/storage/Session'),
-    AuthApi: load('@/api/AuthApi'),
-    analytics: load('@/analytics/Analytics'),
-    recording: load('@test/recordingAnalyticsClient'),
-  };
-  m.Session.bindSessionDatabase({ clear: () => undefined });
-  await m.AuthApi.AuthApi.signUp(TAKEN_EMAIL, 'taken-pass-1', 'Taken Already');
+  bindSessionDatabase({ clear: () => undefined });
+  await AuthApi.signUp(TAKEN_EMAIL, 'taken-pass-1', 'Taken Already');
 });
 
 let alert: jest.SpyInstance;
-let analytics: ReturnType<Modules['recording']['createRecordingClient']>;
+let analytics: ReturnType<typeof createRecordingClient>;
 beforeEach(async () => {
   sent.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  analytics = m.recording.createRecordingClient();
-  m.analytics.attachAnalyticsClient(analytics);
-  await m.Session.Session.destruct();
+  analytics = createRecordingClient();
+  attachAnalyticsClient(analytics);
+  await Session.destruct();
 });
 afterEach(() => jest.restoreAllMocks());
 
 type Params = { isContinueWithFacebook: boolean; data: typeof PAUL | null };
 
 async function renderSignUp(params: Params = { isContinueWithFacebook: false, data: null }) {
-  const store = m.store.createAppStore();
+  const store = createAppStore();
   const route = { key: 'SignUp-1', routeName: 'SignUp', params };
   await render(
     <Provider store={store}>
       <KitTestRoot>
-        <m.screen.SignUp route={route} dispatch={store.dispatch} {...params} />
+        <SignUp route={route} dispatch={store.dispatch} {...params} />
       </KitTestRoot>
     </Provider>,
   );
@@ -70,7 +57,7 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const events = () =>
   analytics.calls.filter((c) => c.call === 'capture').map((c) => [c.event, c.properties?.type]);
-const homeShown = (store: ReturnType<Modules['store']['createAppStore']>) =>
+const homeShown = (store: ReturnType<typeof createAppStore>) =>
   store.getState().nav.routes[0].routes?.[0].routeName === 'Home';
 
 describe('SignUp, e-mail mode', () => {

@@ -10,7 +10,7 @@ import {
   formStyles,
   showErrorAlert,
 } from '@/components';
-import { URL_PRIVACY_POLICY, URL_TERMS_CONDITIONS } from '@/config';
+import { settings } from '@/config';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { openWebPage } from '@/platform/links';
 import { fbSignUp, signUp } from '@/state/auth/actions';
@@ -23,7 +23,7 @@ type Props = ScreenProps & {
   data?: FacebookUserData | null;
 };
 
-const openPage = (address: string) => () => void openWebPage(address).catch(showErrorAlert);
+const openPage = (address: () => string) => () => void openWebPage(address()).catch(showErrorAlert);
 
 export function SignUp({ dispatch, isContinueWithFacebook = false, data = null }: Props) {
   const [form, setForm] = useState<SignUpForm>(() =>
@@ -126,7 +126,7 @@ export function SignUp({ dispatch, isContinueWithFacebook = false, data = null }
         By creating an account you are agreeing to our{'\n'}
         <Text
           style={styles.link}
-          onPress={openPage(URL_TERMS_CONDITIONS)}
+          onPress={openPage(() => settings().urlTermsConditions)}
           accessibilityRole="link"
           accessibilityLabel="Terms of Use"
         >
@@ -135,7 +135,7 @@ export function SignUp({ dispatch, isContinueWithFacebook = false, data = null }
         {' and '}
         <Text
           style={styles.link}
-          onPress={openPage(URL_PRIVACY_POLICY)}
+          onPress={openPage(() => settings().urlPrivacyPolicy)}
           accessibilityRole="link"
           accessibilityLabel="Privacy Policy"
         >

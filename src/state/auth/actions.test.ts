@@ -4,56 +4,44 @@ import type { DialogResult } from '@/platform/facebook';
 import type { AppDispatch } from '@/state/appStore';
 import { withLocalService } from '@test/localService';
 import { TEST_CLIENT_SECRET } from '@test/testClient';
+import * as crash from '@/platform/crashReporter';
+import { continueWithFacebook, fbSignUp, logIn, logOut, signUp } from './actions';
+import { authReducer } from './reducer';
+import { Session, bindSessionDatabase } from '@/storage/Session';
+import { attachAnalyticsClient } from '@/analytics/Analytics';
+import { createRecordingClient } from '@test/recordingAnalyticsClient';
+import { FacebookAuthApi } from '@/api/FacebookAuthApi';
+import { configureStore } from '@reduxjs/toolkit';
 
 const mockDialog = jest.fn<Promise<DialogResult>, [readonly string[]]>();
 jest.mock('@/platform/facebook', () => {
   const actual = jest.requireActual('@/platform/facebook');
-  const { FACEBOOK_GRAPH_URL } = jest.requireActual('@/config');
-  return { ...actual, Facebook: actual.createFacebook(mockDialog, FACEBOOK_GRAPH_URL) };
+  return {
+    ...actual,
+    // Reached through a closure: the mock is made before this file's own lines run.
+    Facebook: actual.createFacebook((permissions: readonly string[]) => mockDialog(permissions)),
+  };
 });
 
 const { sent } = withLocalService();
-
-type Modules = {
-  actions: typeof import('./actions');
-  reducer: typeof import('./reducer');
-  Session: typeof import('@/storage/Session');
-  analytics: typeof import('@/analytics/Analytics');
-  recording: typeof import('@test/recordingAnalyticsClient');
-  crash: typeof import('@/platform/crashReporter');
-  FacebookAuthApi: typeof import('@/api/FacebookAuthApi');
-  redux: typeof import('@reduxjs/toolkit');
-};
-let m: Modules;
 
 const FIONA = { id: '100000000000001', token: 'fbtoken-fiona-0000000000000001' };
 const PAUL = { id: '100000000000002', token: 'fbtoken-paul-0000000000000002' };
 const SAM = { id: '100000000000003', token: 'fbtoken-sam-0000000000000003' };
 
 beforeAll(() => {
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    actions: load('./actions'),
-    reducer: load('./reducer'),
-    Session: load('@/storage/Session'),
-    analytics: load('@/analytics/Analytics'),
-    recording: load('@test/recordingAnalyticsClient'),
-    crash: load('@/platform/crashReporter'),
-    FacebookAuthApi: load('@/api/FacebookAuthApi'),
-    redux: load('@reduxjs/toolkit'),
-  };
-  m.Session.bindSessionDatabase({ clear: () => undefined });
+  bindSessionDatabase({ clear: () => undefined });
 });
 
-let client: ReturnType<Modules['recording']['createRecordingClient']>;
+let client: ReturnType<typeof createRecordingClient>;
 let reduced: string[];
 
 function createStore() {
   reduced = [];
-  const store = m.redux.configureStore({
-    reducer: (state: ReturnType<typeof m.reducer.authReducer> | undefined, action) => {
+  const store = configureStore({
+    reducer: (state: ReturnType<typeof authReducer> | undefined, action) => {
       if (!action.type.startsWith('@@')) reduced.push(action.type);
-      return m.reducer.authReducer(state, action);
+      return authReducer(state, action);
     },
     middleware: (getDefault) => getDefault({ serializableCheck: false }),
   });
@@ -63,9 +51,9 @@ function createStore() {
 beforeEach(async () => {
   sent.length = 0;
   mockDialog.mockReset();
-  client = m.recording.createRecordingClient();
-  m.analytics.attachAnalyticsClient(client);
-  await m.Session.Session.destruct();
+  client = createRecordingClient();
+  attachAnalyticsClient(client);
+  await Session.destruct();
 });
 
 const bodyOf = (path: string) => {
@@ -79,7 +67,7 @@ const dialogGives = (accessToken: string) =>
 describe('e-mail sign-up and log-in', () => {
   it('stores the trimmed sign-up password; log-in sends the password as typed', async () => {
     const store = createStore();
-    await store.dispatch(m.actions.signUp('ann@example.com', '  secret123 ', ' Ann Example '));
+    await store.dispatch(signUp('ann@example.com', '  secret123 ', ' Ann Example '));
 
     expect(reduced).toEqual(['SIGNING_UP', 'SIGNING_UP_SUCCESS']);
     const signUpBody = bodyOf('signup/');
@@ -90,11 +78,11 @@ describe('e-mail sign-up and log-in', () => {
       fullname: 'Ann Example',
       client_secret: TEST_CLIENT_SECRET,
     });
-    expect(await m.Session.Session.getProfile()).toMatchObject({ email: 'ann@example.com' });
+    expect(await Session.getProfile()).toMatchObject({ email: 'ann@example.com' });
 
     reduced.length = 0;
     sent.length = 0;
-    const failing = store.dispatch(m.actions.logIn('ann@example.com', '  secret123 '));
+    const failing = store.dispatch(logIn('ann@example.com', '  secret123 '));
     await expect(failing).rejects.toThrow('Invalid credentials');
     expect(reduced).toEqual(['LOGGING_IN', 'LOGGING_IN_FAILURE']);
     expect(Object.keys(bodyOf('login/'))).toEqual(['email', 'password', 'client_secret']);
@@ -102,9 +90,9 @@ describe('e-mail sign-up and log-in', () => {
     expect(store.getState().login.isLoading).toBe(false);
 
     reduced.length = 0;
-    await store.dispatch(m.actions.logIn('ann@example.com', 'secret123'));
+    await store.dispatch(logIn('ann@example.com', 'secret123'));
     expect(reduced).toEqual(['LOGGING_IN', 'LOGGING_IN_SUCCESS']);
-    expect(await m.Session.Session.isValid()).toBe(true);
+    expect(await Session.isValid()).toBe(true);
   });
 });
 
@@ -112,7 +100,7 @@ describe('continueWithFacebook', () => {
   it('signs a new user with name and e-mail up', async () => {
     const store = createStore();
     dialogGives(FIONA.token);
-    await store.dispatch(m.actions.continueWithFacebook());
+    await store.dispatch(continueWithFacebook());
 
     expect(mockDialog).toHaveBeenCalledWith(['email', 'public_profile']);
     expect(reduced).toEqual(['CONTINUE_WITH_FACEBOOK_BEGAN', 'CONTINUE_WITH_FACEBOOK_SUCCEEDED']);
@@ -145,21 +133,16 @@ describe('continueWithFacebook', () => {
         properties: { type: 'sign_up' },
       },
     ]);
-    expect(await m.Session.Session.getProfile()).toMatchObject({ fullname: 'Fiona Shares' });
+    expect(await Session.getProfile()).toMatchObject({ fullname: 'Fiona Shares' });
     expect(store.getState().facebook.isLoading).toBe(false);
   });
 
   it('logs a known user in with one log-in request and no Graph "/me" for name and e-mail', async () => {
-    await m.FacebookAuthApi.FacebookAuthApi.signUp(
-      'sam.sharer@example.com',
-      'Sam',
-      SAM.id,
-      SAM.token,
-    );
+    await FacebookAuthApi.signUp('sam.sharer@example.com', 'Sam', SAM.id, SAM.token);
     sent.length = 0;
     const store = createStore();
     dialogGives(SAM.token);
-    await store.dispatch(m.actions.continueWithFacebook());
+    await store.dispatch(continueWithFacebook());
 
     expect(reduced).toEqual(['CONTINUE_WITH_FACEBOOK_BEGAN', 'CONTINUE_WITH_FACEBOOK_SUCCEEDED']);
     expect(paths()).toEqual(['/facebook/graph/me?fields=id', '/api/login/']);
@@ -178,13 +161,13 @@ describe('continueWithFacebook', () => {
       event: 'continue_with_facebook_finished',
       properties: { type: 'sign_in' },
     });
-    expect(await m.Session.Session.isValid()).toBe(true);
+    expect(await Session.isValid()).toBe(true);
   });
 
   it('suspends a new user whose e-mail is withheld; fbSignUp then signs them up', async () => {
     const store = createStore();
     dialogGives(PAUL.token);
-    const failure = await store.dispatch(m.actions.continueWithFacebook()).catch((e: unknown) => e);
+    const failure = await store.dispatch(continueWithFacebook()).catch((e: unknown) => e);
 
     expect(failure).toMatchObject({
       message: 'missing_data',
@@ -202,22 +185,22 @@ describe('continueWithFacebook', () => {
       'continue_with_facebook_began',
       'continue_with_facebook_suspended',
     ]);
-    expect(await m.Session.Session.isValid()).toBe(false);
+    expect(await Session.isValid()).toBe(false);
 
     reduced.length = 0;
     const { userID, accessToken } = (
       failure as { userInfo: { userID: string; accessToken: string } }
     ).userInfo;
-    await store.dispatch(m.actions.fbSignUp(' paul@example.com ', ' Paul ', userID, accessToken));
+    await store.dispatch(fbSignUp(' paul@example.com ', ' Paul ', userID, accessToken));
     expect(reduced).toEqual(['SIGNING_UP', 'SIGNING_UP_SUCCESS']);
     expect(bodyOf('signup/')).toMatchObject({ email: 'paul@example.com', fullname: 'Paul' });
-    expect(await m.Session.Session.getProfile()).toMatchObject({ email: 'paul@example.com' });
+    expect(await Session.getProfile()).toMatchObject({ email: 'paul@example.com' });
   });
 
   it('dispatches nothing and records two events when the dialog is cancelled', async () => {
     const store = createStore();
     mockDialog.mockResolvedValueOnce({ type: 'cancelled' });
-    await expect(store.dispatch(m.actions.continueWithFacebook())).rejects.toBe('cancelled');
+    await expect(store.dispatch(continueWithFacebook())).rejects.toBe('cancelled');
 
     expect(reduced).toEqual([]);
     expect(sent).toEqual([]);
@@ -228,10 +211,10 @@ describe('continueWithFacebook', () => {
   });
 
   it('reports any other failure to analytics and the crash reporter', async () => {
-    const report = jest.spyOn(m.crash, 'reportError');
+    const report = jest.spyOn(crash, 'reportError');
     const store = createStore();
     dialogGives('fbtoken-nobody');
-    const failure = await store.dispatch(m.actions.continueWithFacebook()).catch((e: unknown) => e);
+    const failure = await store.dispatch(continueWithFacebook()).catch((e: unknown) => e);
 
     expect(failure).toMatchObject({ message: 'Invalid OAuth access token.' });
     expect(reduced).toEqual(['CONTINUE_WITH_FACEBOOK_FAILED']);
@@ -250,7 +233,7 @@ describe('continueWithFacebook', () => {
 
 describe('logOut', () => {
   it('succeeds without a connection: it only clears local storage', async () => {
-    await m.Session.Session.initialize({
+    await Session.initialize({
       access_token: 'token-1',
       user: { user_id: 1, store_preference: { gender: 0, workout_location: 1 } },
     });
@@ -258,13 +241,13 @@ describe('logOut', () => {
     globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
     try {
       const store = createStore();
-      await store.dispatch(m.actions.logOut());
+      await store.dispatch(logOut());
       expect(reduced).toEqual(['LOGGING_OUT', 'LOGGING_OUT_SUCCESS']);
       expect(store.getState().logout.isLoggingOut).toBe(false);
     } finally {
       globalThis.fetch = online;
     }
-    expect(await m.Session.Session.isValid()).toBe(false);
-    expect(await m.Session.Session.getProfile()).toBeNull();
+    expect(await Session.isValid()).toBe(false);
+    expect(await Session.getProfile()).toBeNull();
   });
 });

@@ -1,40 +1,39 @@
 // The library's operations against the local service over HTTP and a real SQLite database.
 import { withLocalService } from '@test/localService';
 import {
-  app,
   callService,
   FORCED_LOG_OUT,
   forgetToken,
-  loadApp,
   openFreshDatabase,
   recordHeaders,
   settle,
   signUpFreshUser,
   storeWith,
 } from '@test/appUnderTest';
+import {
+  addOwnedProgramme,
+  getOwnedProgrammes,
+  getOwnedProgrammesProgress,
+  removeOwnedProgramme,
+} from './actions';
+import { ownedProgrammesReducer } from './reducer';
+import { Session } from '@/storage/Session';
+import { persistence } from '@/storage/persistence';
+import { setFaults } from '@test/serviceUser';
 
 const { service } = withLocalService({ SERVICE_FAULTS: '1' });
 const requests = recordHeaders();
 
-let m: {
-  actions: typeof import('./actions');
-  reducer: typeof import('./reducer');
-};
-beforeAll(() => {
-  loadApp();
-  m = { actions: jest.requireActual('./actions'), reducer: jest.requireActual('./reducer') };
-});
-
 let driver: Awaited<ReturnType<typeof openFreshDatabase>>;
 beforeEach(async () => {
   driver = await openFreshDatabase();
-  await app.Session.Session.destruct();
+  await Session.destruct();
   await signUpFreshUser();
   requests.length = 0;
 });
 
-const db = () => app.persistence.persistence.Database;
-const libraryTimestamp = () => app.persistence.persistence.TimestampCache.ownedProgrammes;
+const db = () => persistence.Database;
+const libraryTimestamp = () => persistence.TimestampCache.ownedProgrammes;
 const storedIds = () =>
   db()
     .objects('Programme')
@@ -61,12 +60,12 @@ const finishAtService = (programmeId: string, placementId: string) =>
 const ownAtService = (programmeId: string) =>
   callService('programmes/', 'POST', { programme_id: programmeId });
 
-const libraryStore = () => storeWith({ ownedProgrammes: m.reducer.ownedProgrammesReducer });
+const libraryStore = () => storeWith({ ownedProgrammes: ownedProgrammesReducer });
 
 describe('library sync', () => {
   it('first sends the text null; an answer with null deleted_ids and empty lists still stores its timestamp', async () => {
     const { store, reduced } = libraryStore();
-    await store.dispatch(m.actions.getOwnedProgrammes());
+    await store.dispatch(getOwnedProgrammes());
 
     expect(sinceSent('programmes/')).toEqual(['null']);
     expect(reduced).toEqual([
@@ -79,7 +78,7 @@ describe('library sync', () => {
 
     // The next sync hands the stored value back unchanged and receives what changed since.
     await ownAtService('strong-start');
-    await store.dispatch(m.actions.getOwnedProgrammes());
+    await store.dispatch(getOwnedProgrammes());
     expect(sinceSent('programmes/')).toEqual(['null', stamp]);
     expect(storedIds()).toEqual(['strong-start']);
     expect(await libraryTimestamp()).not.toBe(stamp);
@@ -88,7 +87,7 @@ describe('library sync', () => {
 
   it('keeps the old timestamp when the database write fails, so the next sync fetches the changes again', async () => {
     const { store, reduced } = libraryStore();
-    await store.dispatch(m.actions.getOwnedProgrammes());
+    await store.dispatch(getOwnedProgrammes());
     const before = await libraryTimestamp();
     await ownAtService('strong-start');
 
@@ -97,7 +96,7 @@ describe('library sync', () => {
       `CREATE TRIGGER refuse_programmes BEFORE INSERT ON "Programme" BEGIN SELECT RAISE(ABORT, 'disk is full'); END`,
     );
     reduced.length = 0;
-    await expect(store.dispatch(m.actions.getOwnedProgrammes())).rejects.toThrow('disk is full');
+    await expect(store.dispatch(getOwnedProgrammes())).rejects.toThrow('disk is full');
     expect(reduced).toEqual([
       'OWNED_PROGRAMMES_GET_DATA_LOADING',
       'OWNED_PROGRAMMES_GET_DATA_ERROR',
@@ -109,7 +108,7 @@ describe('library sync', () => {
     expect(await libraryTimestamp()).toBe(before);
 
     driver.exec('DROP TRIGGER refuse_programmes');
-    await store.dispatch(m.actions.getOwnedProgrammes());
+    await store.dispatch(getOwnedProgrammes());
     expect(sinceSent('programmes/').slice(-2)).toEqual([before, before]);
     expect(storedIds()).toEqual(['strong-start']);
   });
@@ -118,13 +117,13 @@ describe('library sync', () => {
     const { store } = libraryStore();
     await ownAtService('strong-start');
     await ownAtService('home-hiit');
-    await store.dispatch(m.actions.getOwnedProgrammes());
+    await store.dispatch(getOwnedProgrammes());
     expect(storedIds().sort()).toEqual(['home-hiit', 'strong-start']);
 
     await callService('programmes/', 'DELETE', { programme_id: 'home-hiit' });
     await db().write(() => db().delete(db().objectForPrimaryKey('Programme', 'home-hiit')!));
     await callService('programmes/', 'DELETE', { programme_id: 'strong-start' });
-    await store.dispatch(m.actions.getOwnedProgrammes());
+    await store.dispatch(getOwnedProgrammes());
     expect(storedIds()).toEqual([]);
     expect(store.getState().ownedProgrammes.get.error).toBeNull();
   });
@@ -136,13 +135,13 @@ describe('progress sync', () => {
     // Owned at the service but not stored here: its ids come first in the answer.
     await ownAtService('home-hiit');
     await finishAtService('home-hiit', (await firstPlacementAtService('home-hiit'))!);
-    await store.dispatch(m.actions.addOwnedProgramme('strong-start'));
+    await store.dispatch(addOwnedProgramme('strong-start'));
     const [first, second] = placementsOf('strong-start').map((p) => p.id);
     await finishAtService('strong-start', first);
     await finishAtService('strong-start', second);
 
     reduced.length = 0;
-    await store.dispatch(m.actions.getOwnedProgrammesProgress());
+    await store.dispatch(getOwnedProgrammesProgress());
     expect(reduced).toEqual([
       'OWNED_PROGRAMMES_GET_PROGRESS_DATA_LOADING',
       'OWNED_PROGRAMMES_GET_PROGRESS_DATA_RECEIVED',
@@ -150,12 +149,10 @@ describe('progress sync', () => {
     expect(sinceSent('programmes/progress/')).toEqual(['null']);
     expect(completedOf('strong-start').sort()).toEqual([first, second].sort());
     expect(storedIds()).toEqual(['strong-start']);
-    expect(typeof (await app.persistence.persistence.TimestampCache.ownedProgrammesProgress)).toBe(
-      'string',
-    );
+    expect(typeof (await persistence.TimestampCache.ownedProgrammesProgress)).toBe('string');
 
     reduced.length = 0;
-    await store.dispatch(m.actions.addOwnedProgramme('strong-start'));
+    await store.dispatch(addOwnedProgramme('strong-start'));
     expect(reduced).toEqual([
       'OWNED_PROGRAMMES_ADD_DATA_LOADING',
       'OWNED_PROGRAMMES_ADD_DATA_RECEIVED',
@@ -179,7 +176,7 @@ async function firstPlacementAtService(programmeId: string): Promise<string | un
 describe('adding and removing', () => {
   it('an add the service refuses stores nothing and fails with the translated error', async () => {
     const { store, reduced } = libraryStore();
-    await expect(store.dispatch(m.actions.addOwnedProgramme('no-such-programme'))).rejects.toThrow(
+    await expect(store.dispatch(addOwnedProgramme('no-such-programme'))).rejects.toThrow(
       'Unknown API Error',
     );
     expect(reduced).toEqual([
@@ -194,12 +191,12 @@ describe('adding and removing', () => {
 
   it('removes the local copy only once the service accepted; a refusal keeps it with remove.error set', async () => {
     const { store, reduced } = libraryStore();
-    await store.dispatch(m.actions.addOwnedProgramme('strong-start'));
-    await store.dispatch(m.actions.addOwnedProgramme('home-hiit'));
+    await store.dispatch(addOwnedProgramme('strong-start'));
+    await store.dispatch(addOwnedProgramme('home-hiit'));
     const body = (r: { method: string; path: string }) =>
       r.method === 'DELETE' && r.path === '/api/programmes/';
 
-    await store.dispatch(m.actions.removeOwnedProgramme('home-hiit'));
+    await store.dispatch(removeOwnedProgramme('home-hiit'));
     expect(requests.filter(body)).toHaveLength(1);
     expect(storedIds()).toEqual(['strong-start']);
     expect(store.getState().ownedProgrammes.remove).toEqual({ isLoading: false, error: null });
@@ -207,9 +204,7 @@ describe('adding and removing', () => {
     // Gone at the service already: it refuses, and the stored programme stays.
     await callService('programmes/', 'DELETE', { programme_id: 'strong-start' });
     reduced.length = 0;
-    await expect(
-      store.dispatch(m.actions.removeOwnedProgramme('strong-start')),
-    ).resolves.toBeUndefined();
+    await expect(store.dispatch(removeOwnedProgramme('strong-start'))).resolves.toBeUndefined();
     expect(reduced).toEqual([
       'OWNED_PROGRAMMES_REMOVE_DATA_LOADING',
       'OWNED_PROGRAMMES_REMOVE_DATA_ERROR',
@@ -224,14 +219,11 @@ describe('adding and removing', () => {
 
 it('a 503 from a gateway on removal keeps the local copy and reports the failure', async () => {
   const { store, reduced } = libraryStore();
-  await store.dispatch(m.actions.addOwnedProgramme('strong-start'));
-  const { setFaults } = jest.requireActual<typeof import('@/state/workout/serviceUser')>(
-    '@/state/workout/serviceUser',
-  );
+  await store.dispatch(addOwnedProgramme('strong-start'));
   await setFaults(service().origin, [{ path: '/api/programmes/', mode: 'fail', status: 503 }]);
   reduced.length = 0;
   try {
-    await store.dispatch(m.actions.removeOwnedProgramme('strong-start'));
+    await store.dispatch(removeOwnedProgramme('strong-start'));
   } finally {
     await setFaults(service().origin, []);
   }
@@ -247,28 +239,24 @@ it('a 503 from a gateway on removal keeps the local copy and reports the failure
 
 describe('a 401 answer', () => {
   it.each([
-    ['add', () => m.actions.addOwnedProgramme('strong-start'), 'OWNED_PROGRAMMES_ADD_DATA_LOADING'],
-    [
-      'remove',
-      () => m.actions.removeOwnedProgramme('strong-start'),
-      'OWNED_PROGRAMMES_REMOVE_DATA_LOADING',
-    ],
-    ['library sync', () => m.actions.getOwnedProgrammes(), 'OWNED_PROGRAMMES_GET_DATA_LOADING'],
+    ['add', () => addOwnedProgramme('strong-start'), 'OWNED_PROGRAMMES_ADD_DATA_LOADING'],
+    ['remove', () => removeOwnedProgramme('strong-start'), 'OWNED_PROGRAMMES_REMOVE_DATA_LOADING'],
+    ['library sync', () => getOwnedProgrammes(), 'OWNED_PROGRAMMES_GET_DATA_LOADING'],
     [
       'progress sync',
-      () => m.actions.getOwnedProgrammesProgress(),
+      () => getOwnedProgrammesProgress(),
       'OWNED_PROGRAMMES_GET_PROGRESS_DATA_LOADING',
     ],
   ])('during %s logs out through the middleware chain', async (_name, operation, loading) => {
     const { store, reduced } = libraryStore();
-    await store.dispatch(m.actions.addOwnedProgramme('strong-start'));
+    await store.dispatch(addOwnedProgramme('strong-start'));
     await forgetToken();
     reduced.length = 0;
     await store.dispatch(operation()).catch(() => undefined);
     await settle();
 
     expect(reduced).toEqual([loading, ...FORCED_LOG_OUT]);
-    expect(await app.Session.Session.isValid()).toBe(false);
+    expect(await Session.isValid()).toBe(false);
     expect(storedIds()).toEqual([]);
   });
 });

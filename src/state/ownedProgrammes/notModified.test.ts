@@ -1,21 +1,19 @@
 // The local service never answers 304, so a tiny stand-in does: an empty 304 answer fails the
 // library sync at parsing, and the progress sync does not follow.
-import { app, storeWith, withStandInService } from '@test/appUnderTest';
+import { storeWith, withStandInService } from '@test/appUnderTest';
+import { syncOwnedProgrammes } from './actions';
+import { ownedProgrammesReducer } from './reducer';
+import { persistence } from '@/storage/persistence';
 
 const stand = withStandInService();
-let m: { actions: typeof import('./actions'); reducer: typeof import('./reducer') };
-
-beforeAll(() => {
-  m = { actions: jest.requireActual('./actions'), reducer: jest.requireActual('./reducer') };
-});
 
 it('ends in the ERROR action with the timestamp and database untouched, and runs no progress sync', async () => {
   stand.server.answer(304, '');
-  app.persistence.persistence.TimestampCache.ownedProgrammes = '41';
-  const { store, reduced } = storeWith({ ownedProgrammes: m.reducer.ownedProgrammesReducer });
-  const generation = app.persistence.persistence.Database.generation;
+  persistence.TimestampCache.ownedProgrammes = '41';
+  const { store, reduced } = storeWith({ ownedProgrammes: ownedProgrammesReducer });
+  const generation = persistence.Database.generation;
 
-  await store.dispatch(m.actions.syncOwnedProgrammes());
+  await store.dispatch(syncOwnedProgrammes());
 
   expect(reduced).toEqual(['OWNED_PROGRAMMES_GET_DATA_LOADING', 'OWNED_PROGRAMMES_GET_DATA_ERROR']);
   expect(
@@ -26,6 +24,6 @@ it('ends in the ERROR action with the timestamp and database untouched, and runs
     // Node's own fetch fails in its own realm, so the class is checked by name.
     error: expect.objectContaining({ name: 'SyntaxError' }),
   });
-  expect(await app.persistence.persistence.TimestampCache.ownedProgrammes).toBe('41');
-  expect(app.persistence.persistence.Database.generation).toBe(generation);
+  expect(await persistence.TimestampCache.ownedProgrammes).toBe('41');
+  expect(persistence.Database.generation).toBe(generation);
 });

@@ -1,45 +1,38 @@
 // Profile operations, and the profile tab's four loads, against the local service over HTTP.
 import { withLocalService } from '@test/localService';
 import {
-  app,
   FORCED_LOG_OUT,
   forgetToken,
-  loadApp,
   openFreshDatabase,
   settle,
   signUpFreshUser,
   storeWith,
 } from '@test/appUnderTest';
+import {
+  changePassword,
+  profileGet,
+  profileGetLocal,
+  profileUpdate,
+  profileUpdateStorePreference,
+} from './actions';
+import { profileReducer } from './reducer';
+import { progressImagesGet, progressImagesGetLocal } from '@/state/progressImages/actions';
+import { progressImagesReducer } from '@/state/progressImages/reducer';
+import { memorySecureStoreModule } from '@test/memoryProtectedStore';
+import { Session } from '@/storage/Session';
+import { closePersistence } from '@/storage/persistence';
 
 const local = withLocalService({ SERVICE_FAULTS: '1' });
-
-let m: {
-  actions: typeof import('./actions');
-  reducer: typeof import('./reducer');
-  images: typeof import('@/state/progressImages/actions');
-  imagesReducer: typeof import('@/state/progressImages/reducer');
-  secure: typeof import('@test/memoryProtectedStore');
-};
-beforeAll(() => {
-  loadApp();
-  m = {
-    actions: jest.requireActual('./actions'),
-    reducer: jest.requireActual('./reducer'),
-    images: jest.requireActual('@/state/progressImages/actions'),
-    imagesReducer: jest.requireActual('@/state/progressImages/reducer'),
-    secure: jest.requireActual('@test/memoryProtectedStore'),
-  };
-});
 
 let user: Awaited<ReturnType<typeof signUpFreshUser>>;
 beforeEach(async () => {
   await openFreshDatabase();
-  await app.Session.Session.destruct();
+  await Session.destruct();
   user = await signUpFreshUser();
   local.sent.length = 0;
 });
 
-const profileStore = () => storeWith({ profile: m.reducer.profileReducer });
+const profileStore = () => storeWith({ profile: profileReducer });
 const selfRequests = () => local.sent.filter((r) => r.url.endsWith('/api/user/self/'));
 const lastBody = () => JSON.parse(selfRequests().at(-1)!.body!);
 const idle = {
@@ -52,13 +45,13 @@ const idle = {
 describe('loads', () => {
   it('a service load stores the record and publishes it; a local load with nothing stored publishes null', async () => {
     const { store, reduced } = profileStore();
-    await store.dispatch(m.actions.profileGet());
+    await store.dispatch(profileGet());
     expect(reduced).toEqual(['PROFILE_GET_DATA_LOADING', 'PROFILE_GET_DATA_RECEIVED']);
     expect(store.getState().profile).toEqual({ ...idle, data: user });
-    expect(await app.Session.Session.getProfile()).toEqual(user);
+    expect(await Session.getProfile()).toEqual(user);
 
-    await m.secure.memorySecureStoreModule.secureStore.setItem('kProfile', 'null');
-    await store.dispatch(m.actions.profileGetLocal());
+    await memorySecureStoreModule.secureStore.setItem('kProfile', 'null');
+    await store.dispatch(profileGetLocal());
     expect(store.getState().profile).toEqual({ ...idle, data: null });
     expect(selfRequests()).toHaveLength(1);
   });
@@ -95,8 +88,8 @@ describe('the profile tab', () => {
     [
       'the local reads fail',
       async () => {
-        await m.secure.memorySecureStoreModule.secureStore.setItem('kProfile', '{broken');
-        app.persistence.closePersistence();
+        await memorySecureStoreModule.secureStore.setItem('kProfile', '{broken');
+        closePersistence();
       },
       ['PROFILE_GET_LOCAL_DATA_ERROR', 'PROGRESS_IMAGES_GET_LOCAL_DATA_ERROR'],
     ],
@@ -104,14 +97,14 @@ describe('the profile tab', () => {
   ])('leaves both load counters at 0 when %s', async (_name, arrange, ends) => {
     await arrange();
     const { store, reduced } = storeWith({
-      profile: m.reducer.profileReducer,
-      progressImages: m.imagesReducer.progressImagesReducer,
+      profile: profileReducer,
+      progressImages: progressImagesReducer,
     });
     await Promise.all([
-      store.dispatch(m.actions.profileGetLocal()),
-      store.dispatch(m.actions.profileGet()),
-      store.dispatch(m.images.progressImagesGetLocal()),
-      store.dispatch(m.images.progressImagesGet()),
+      store.dispatch(profileGetLocal()),
+      store.dispatch(profileGet()),
+      store.dispatch(progressImagesGetLocal()),
+      store.dispatch(progressImagesGet()),
     ]);
     await settle();
     expect(reduced).toEqual(expect.arrayContaining(ends));
@@ -124,7 +117,7 @@ describe('changes', () => {
   it('refuses a repetition that differs by one character before any request', async () => {
     const { store, reduced } = profileStore();
     await expect(
-      store.dispatch(m.actions.changePassword('secret123', 'newsecret1', 'newsecret2')),
+      store.dispatch(changePassword('secret123', 'newsecret1', 'newsecret2')),
     ).rejects.toThrow('Passwords do not match');
     expect(reduced).toEqual(['PROFILE_CHANGE_PASSWORD_LOADING', 'PROFILE_CHANGE_PASSWORD_FAILURE']);
     expect(selfRequests()).toHaveLength(0);
@@ -133,26 +126,26 @@ describe('changes', () => {
 
   it('changes the password as typed, leaving the published profile; a wrong old one is refused', async () => {
     const { store } = profileStore();
-    await store.dispatch(m.actions.profileGetLocal());
+    await store.dispatch(profileGetLocal());
     const data = store.getState().profile.data;
     await expect(
-      store.dispatch(m.actions.changePassword('wrong-old', 'newsecret1', 'newsecret1')),
+      store.dispatch(changePassword('wrong-old', 'newsecret1', 'newsecret1')),
     ).rejects.toThrow('Invalid old password');
-    await store.dispatch(m.actions.changePassword('secret123', ' newsecret1', ' newsecret1'));
+    await store.dispatch(changePassword('secret123', ' newsecret1', ' newsecret1'));
     expect(lastBody()).toEqual({ old_password: 'secret123', new_password: ' newsecret1' });
     expect(store.getState().profile).toEqual({ ...idle, data });
   });
 
   it('sends name and e-mail trimmed and stores the answer; a refusal keeps the profile', async () => {
     const { store, reduced } = profileStore();
-    await store.dispatch(m.actions.profileUpdate(' \n Ann Example\t', `  new.${user.email}\n`));
+    await store.dispatch(profileUpdate(' \n Ann Example\t', `  new.${user.email}\n`));
     expect(lastBody()).toEqual({ fullname: 'Ann Example', email: `new.${user.email}` });
     expect(reduced).toEqual(['PROFILE_UPDATE_LOADING', 'PROFILE_UPDATE_SUCCESS']);
     const updated = store.getState().profile.data;
     expect(updated).toMatchObject({ fullname: 'Ann Example', email: `new.${user.email}` });
-    expect(await app.Session.Session.getProfile()).toEqual(updated);
+    expect(await Session.getProfile()).toEqual(updated);
 
-    await expect(store.dispatch(m.actions.profileUpdate('Ann', 'not-an-address'))).rejects.toThrow(
+    await expect(store.dispatch(profileUpdate('Ann', 'not-an-address'))).rejects.toThrow(
       'Email validation failed',
     );
     expect(store.getState().profile).toEqual({ ...idle, data: updated });
@@ -161,28 +154,24 @@ describe('changes', () => {
   it('sends the whole store preference and publishes the answer', async () => {
     const { store } = profileStore();
     const preference = { ...user.store_preference, gender: 1 };
-    await store.dispatch(m.actions.profileUpdateStorePreference(preference));
+    await store.dispatch(profileUpdateStorePreference(preference));
     expect(lastBody()).toEqual({ store_preference: preference });
     expect(store.getState().profile.data?.store_preference).toEqual(preference);
-    expect((await app.Session.Session.getProfile())?.store_preference).toEqual(preference);
+    expect((await Session.getProfile())?.store_preference).toEqual(preference);
   });
 });
 
 it.each([
-  ['service load', () => m.actions.profileGet(), 'PROFILE_GET_DATA_LOADING'],
+  ['service load', () => profileGet(), 'PROFILE_GET_DATA_LOADING'],
   [
     'password change',
-    () => m.actions.changePassword('secret123', 'abcdefg', 'abcdefg'),
+    () => changePassword('secret123', 'abcdefg', 'abcdefg'),
     'PROFILE_CHANGE_PASSWORD_LOADING',
   ],
-  [
-    'name change',
-    () => m.actions.profileUpdate('Ann', 'ann@example.com'),
-    'PROFILE_UPDATE_LOADING',
-  ],
+  ['name change', () => profileUpdate('Ann', 'ann@example.com'), 'PROFILE_UPDATE_LOADING'],
   [
     'preference change',
-    () => m.actions.profileUpdateStorePreference({ gender: 0, workout_location: 1 }),
+    () => profileUpdateStorePreference({ gender: 0, workout_location: 1 }),
     'PROFILE_UPDATE_STORE_PREFERENCE_LOADING',
   ],
 ])(
@@ -194,6 +183,6 @@ it.each([
     await settle();
     expect(reduced).toEqual([loading, ...FORCED_LOG_OUT]);
     expect(store.getState().profile).toMatchObject(idle);
-    expect(await app.Session.Session.isValid()).toBe(false);
+    expect(await Session.isValid()).toBe(false);
   },
 );

@@ -1,28 +1,30 @@
 // Progress images against the local service over HTTP and a real SQLite database.
 import { withLocalService } from '@test/localService';
 import {
-  app,
   callService,
   FORCED_LOG_OUT,
   forgetToken,
-  loadApp,
   openFreshDatabase,
   settle,
   signUpFreshUser,
   storeWith,
 } from '@test/appUnderTest';
+import {
+  createProgressImage,
+  progressImagesGet,
+  removeProgressImage,
+  updateProgressImage,
+} from './actions';
+import { progressImagesReducer } from './reducer';
+import { Session } from '@/storage/Session';
+import { persistence } from '@/storage/persistence';
+import { setFaults } from '@test/serviceUser';
 
 const { sent, service } = withLocalService({ SERVICE_FAULTS: '1' });
 
-let m: { actions: typeof import('./actions'); reducer: typeof import('./reducer') };
-beforeAll(() => {
-  loadApp();
-  m = { actions: jest.requireActual('./actions'), reducer: jest.requireActual('./reducer') };
-});
-
 beforeEach(async () => {
   await openFreshDatabase();
-  await app.Session.Session.destruct();
+  await Session.destruct();
   await signUpFreshUser();
   sent.length = 0;
 });
@@ -32,17 +34,17 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]).toString('base64'
 const MARCH = new Date(Date.UTC(2024, 2, 1, 9, 30));
 const APRIL = new Date(Date.UTC(2024, 3, 1, 9, 30));
 
-const imagesStore = () => storeWith({ progressImages: m.reducer.progressImagesReducer });
-const stored = () => app.persistence.persistence.ProgressImagesService.getAll();
+const imagesStore = () => storeWith({ progressImages: progressImagesReducer });
+const stored = () => persistence.ProgressImagesService.getAll();
 const idle = { isLoading: 0, isRemoving: false, isCreating: false, isUpdating: false };
 type Images = ReturnType<typeof imagesStore>['store'];
 const published = (store: Images) => store.getState().progressImages.data ?? [];
 
 it('creates an image with the data URI and the JSON date, and publishes the whole local list', async () => {
   const { store, reduced } = imagesStore();
-  await store.dispatch(m.actions.createProgressImage(JPEG, MARCH, '72.5 kg'));
+  await store.dispatch(createProgressImage(JPEG, MARCH, '72.5 kg'));
   const first = published(store);
-  await store.dispatch(m.actions.createProgressImage(JPEG, APRIL, null));
+  await store.dispatch(createProgressImage(JPEG, APRIL, null));
 
   const bodies = sent.filter((r) => r.method === 'POST').map((r) => r.body!);
   expect(bodies[0]).toBe(
@@ -71,9 +73,9 @@ it('creates an image with the data URI and the JSON date, and publishes the whol
 
 it('hands a refused create back to the caller and keeps the list', async () => {
   const { store, reduced } = imagesStore();
-  await expect(
-    store.dispatch(m.actions.createProgressImage('not a jpeg', MARCH, null)),
-  ).rejects.toThrow('Unknown API Error');
+  await expect(store.dispatch(createProgressImage('not a jpeg', MARCH, null))).rejects.toThrow(
+    'Unknown API Error',
+  );
   expect(reduced).toEqual([
     'PROGRESS_IMAGES_CREATE_DATA_LOADING',
     'PROGRESS_IMAGES_CREATE_DATA_ERROR',
@@ -83,16 +85,16 @@ it('hands a refused create back to the caller and keeps the list', async () => {
 
 it("updates the weight by a POST to the image's path; date and picture stay", async () => {
   const { store } = imagesStore();
-  await store.dispatch(m.actions.createProgressImage(JPEG, MARCH, '72.5 kg'));
+  await store.dispatch(createProgressImage(JPEG, MARCH, '72.5 kg'));
   const [before] = published(store);
   sent.length = 0;
-  await store.dispatch(m.actions.updateProgressImage(before.id, null));
+  await store.dispatch(updateProgressImage(before.id, null));
 
   expect(sent.map((r) => [r.method, new URL(r.url).pathname, r.body])).toEqual([
     ['POST', `/api/progress_images/${before.id}/`, '{"weight":null}'],
   ]);
   expect(published(store)).toEqual([{ ...before, weight: null }]);
-  await expect(store.dispatch(m.actions.updateProgressImage('999999', '1.0 kg'))).rejects.toThrow(
+  await expect(store.dispatch(updateProgressImage('999999', '1.0 kg'))).rejects.toThrow(
     'Unknown API Error',
   );
   expect(store.getState().progressImages.isUpdating).toBe(false);
@@ -100,17 +102,17 @@ it("updates the weight by a POST to the image's path; date and picture stay", as
 
 it('merges the service list into the database without pruning it', async () => {
   const { store } = imagesStore();
-  await store.dispatch(m.actions.createProgressImage(JPEG, MARCH, '72.5 kg'));
+  await store.dispatch(createProgressImage(JPEG, MARCH, '72.5 kg'));
   const [mine] = published(store);
   // Known only here, and one whose weight changed at the service behind the phone's back.
-  await app.persistence.persistence.ProgressImagesService.save({
+  await persistence.ProgressImagesService.save({
     id: 'local-only',
     date: '2020-01-01T00:00:00Z',
     image_url: 'https://example.test/old.jpg',
   });
   await callService(`progress_images/${mine.id}/`, 'POST', { weight: '70.0 kg' });
 
-  await store.dispatch(m.actions.progressImagesGet());
+  await store.dispatch(progressImagesGet());
   expect(published(store).map((i) => [i.id, i.weight])).toEqual([
     [mine.id, '70.0 kg'],
     ['local-only', null],
@@ -120,8 +122,8 @@ it('merges the service list into the database without pruning it', async () => {
 describe('removal', () => {
   it('removes the local image once the service accepted', async () => {
     const { store } = imagesStore();
-    await store.dispatch(m.actions.createProgressImage(JPEG, MARCH, null));
-    await store.dispatch(m.actions.removeProgressImage(published(store)[0].id));
+    await store.dispatch(createProgressImage(JPEG, MARCH, null));
+    await store.dispatch(removeProgressImage(published(store)[0].id));
     expect(published(store)).toEqual([]);
     expect(await stored()).toEqual([]);
   });
@@ -136,19 +138,15 @@ describe('removal', () => {
     [
       'a gateway answers 503',
       async (id: string) =>
-        jest
-          .requireActual<typeof import('@/state/workout/serviceUser')>(
-            '@/state/workout/serviceUser',
-          )
-          .setFaults(service().origin, [
-            { path: `/api/progress_images/${id}/`, mode: 'fail', status: 503 },
-          ]),
+        setFaults(service().origin, [
+          { path: `/api/progress_images/${id}/`, mode: 'fail', status: 503 },
+        ]),
       'Service Unavailable',
       1,
     ],
     [
       'no local image has the id',
-      async (id: string) => app.persistence.persistence.ProgressImagesService.remove(id),
+      async (id: string) => persistence.ProgressImagesService.remove(id),
       'Error occured while deleting the progress image',
       0,
     ],
@@ -156,12 +154,10 @@ describe('removal', () => {
     'ends in ERROR when %s, leaving the list as published',
     async (_name, arrange, message, left) => {
       const { store, actions } = imagesStore();
-      await store.dispatch(m.actions.createProgressImage(JPEG, MARCH, null));
+      await store.dispatch(createProgressImage(JPEG, MARCH, null));
       const list = published(store);
       await arrange(list[0].id);
-      await expect(
-        store.dispatch(m.actions.removeProgressImage(list[0].id)),
-      ).resolves.toBeUndefined();
+      await expect(store.dispatch(removeProgressImage(list[0].id))).resolves.toBeUndefined();
 
       expect(actions.at(-1)).toEqual({
         type: 'PROGRESS_IMAGES_REMOVE_DATA_ERROR',
@@ -174,14 +170,10 @@ describe('removal', () => {
 });
 
 it.each([
-  ['service list', () => m.actions.progressImagesGet(), 'PROGRESS_IMAGES_GET_DATA_LOADING'],
-  [
-    'create',
-    () => m.actions.createProgressImage(JPEG, MARCH, null),
-    'PROGRESS_IMAGES_CREATE_DATA_LOADING',
-  ],
-  ['update', () => m.actions.updateProgressImage('1', null), 'PROGRESS_IMAGES_UPDATE_DATA_LOADING'],
-  ['removal', () => m.actions.removeProgressImage('1'), 'PROGRESS_IMAGES_REMOVE_DATA_LOADING'],
+  ['service list', () => progressImagesGet(), 'PROGRESS_IMAGES_GET_DATA_LOADING'],
+  ['create', () => createProgressImage(JPEG, MARCH, null), 'PROGRESS_IMAGES_CREATE_DATA_LOADING'],
+  ['update', () => updateProgressImage('1', null), 'PROGRESS_IMAGES_UPDATE_DATA_LOADING'],
+  ['removal', () => removeProgressImage('1'), 'PROGRESS_IMAGES_REMOVE_DATA_LOADING'],
 ])(
   'a 401 during the %s logs out and leaves no busy field set',
   async (_name, operation, loading) => {
@@ -191,6 +183,6 @@ it.each([
     await settle();
     expect(reduced).toEqual([loading, ...FORCED_LOG_OUT]);
     expect(store.getState().progressImages).toMatchObject(idle);
-    expect(await app.Session.Session.isValid()).toBe(false);
+    expect(await Session.isValid()).toBe(false);
   },
 );

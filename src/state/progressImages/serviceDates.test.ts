@@ -1,7 +1,10 @@
 // Service image dates: the rule itself, and a whole list refused over HTTP by a stand-in service
 // (the local service only ever sends dates with a Z).
-import { app, storeWith, withStandInService } from '@test/appUnderTest';
+import { storeWith, withStandInService } from '@test/appUnderTest';
 import { parseServiceDate } from './serviceDates';
+import { progressImagesGet } from './actions';
+import { progressImagesReducer } from './reducer';
+import { persistence } from '@/storage/persistence';
 
 describe('parseServiceDate', () => {
   it.each([
@@ -32,10 +35,6 @@ describe('parseServiceDate', () => {
 
 describe('a service list', () => {
   const stand = withStandInService();
-  let m: { actions: typeof import('./actions'); reducer: typeof import('./reducer') };
-  beforeAll(() => {
-    m = { actions: jest.requireActual('./actions'), reducer: jest.requireActual('./reducer') };
-  });
 
   const image = (id: string, date: string) => ({
     id,
@@ -46,10 +45,10 @@ describe('a service list', () => {
 
   it('reads a date without an offset as UTC; one that does not parse names its record and stores none of the list', async () => {
     const { store, reduced, actions } = storeWith({
-      progressImages: m.reducer.progressImagesReducer,
+      progressImages: progressImagesReducer,
     });
     stand.server.answer(200, JSON.stringify([image('7', '2024-03-01T10:00:00')]));
-    await store.dispatch(m.actions.progressImagesGet());
+    await store.dispatch(progressImagesGet());
     expect(store.getState().progressImages.data).toEqual([
       {
         id: '7',
@@ -64,15 +63,13 @@ describe('a service list', () => {
       200,
       JSON.stringify([image('8', '2024-04-01T10:00:00Z'), image('9', 'last Tuesday')]),
     );
-    await store.dispatch(m.actions.progressImagesGet());
+    await store.dispatch(progressImagesGet());
     expect(reduced).toEqual(['PROGRESS_IMAGES_GET_DATA_LOADING', 'PROGRESS_IMAGES_GET_DATA_ERROR']);
     const failure = actions.find((a) => a.type === 'PROGRESS_IMAGES_GET_DATA_ERROR');
     expect((failure?.error as Error).message).toBe(
       'Progress image "9" has a date that is not a date and time: "last Tuesday"',
     );
-    expect(
-      (await app.persistence.persistence.ProgressImagesService.getAll()).map((i) => i.id),
-    ).toEqual(['7']);
+    expect((await persistence.ProgressImagesService.getAll()).map((i) => i.id)).toEqual(['7']);
     expect(store.getState().progressImages.isLoading).toBe(0);
   });
 });

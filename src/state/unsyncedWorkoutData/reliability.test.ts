@@ -2,34 +2,16 @@
 // storing, fails, drops or delays a third of the reports, and the queue is synced again until it
 // is empty.
 import { withLocalService } from '@test/localService';
+import { saveUnsyncedWorkoutData, syncUnsyncedWorkoutDatas } from './actions';
+import { createStoreWith } from '@/state/appStore';
+import { openPersistence, persistence } from '@/storage/persistence';
+import { openNodeDriver } from '@test/nodeDriver';
+import { receivedWorkouts, setFaults, signUpOwningProgramme } from '@test/serviceUser';
+import { navReducer } from '@/state/navigation/reducer';
+import { combineReducers } from '@reduxjs/toolkit';
+import { uuidV1 } from '@/platform/uuid';
 
 const { service } = withLocalService({ SERVICE_FAULTS: '1' });
-
-type Modules = {
-  queue: typeof import('./actions');
-  store: typeof import('@/state/appStore');
-  persistence: typeof import('@/storage/persistence');
-  nodeDriver: typeof import('@test/nodeDriver');
-  user: typeof import('@test/serviceUser');
-  nav: typeof import('@/state/navigation/reducer');
-  redux: typeof import('@reduxjs/toolkit');
-  uuid: typeof import('@/platform/uuid');
-};
-let m: Modules;
-
-beforeAll(() => {
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    queue: load('./actions'),
-    store: load('@/state/appStore'),
-    persistence: load('@/storage/persistence'),
-    nodeDriver: load('@test/nodeDriver'),
-    user: load('@test/serviceUser'),
-    nav: load('@/state/navigation/reducer'),
-    redux: load('@reduxjs/toolkit'),
-    uuid: load('@/platform/uuid'),
-  };
-});
 
 const RESULTS = 50;
 const MAX_SYNCS = 30;
@@ -37,10 +19,10 @@ const MODES = ['drop-answer', 'fail', 'drop', 'delay'] as const;
 const PATHS = ['/api/user/workout_finished/', '/api/user/workout_feedback/'];
 
 it('reports every queued result exactly once, however often the service fails', async () => {
-  await m.persistence.openPersistence(m.nodeDriver.openNodeDriver());
-  const placements = await m.user.signUpOwningProgramme();
-  const store = m.store.createStoreWith(m.redux.combineReducers({ nav: m.nav.navReducer }));
-  const { UnsyncedWorkoutDataService } = m.persistence.persistence;
+  await openPersistence(openNodeDriver());
+  const placements = await signUpOwningProgramme();
+  const store = createStoreWith(combineReducers({ nav: navReducer }));
+  const { UnsyncedWorkoutDataService } = persistence;
 
   const results = Array.from({ length: RESULTS }, (_, i) => ({
     placement: placements[i % placements.length],
@@ -49,13 +31,7 @@ it('reports every queued result exactly once, however often the service fails', 
   }));
   for (const r of results) {
     await store.dispatch(
-      m.queue.saveUnsyncedWorkoutData(
-        m.uuid.uuidV1(),
-        'strong-start',
-        r.placement,
-        r.duration,
-        r.feedback,
-      ),
+      saveUnsyncedWorkoutData(uuidV1(), 'strong-start', r.placement, r.duration, r.feedback),
     );
   }
   const ids = UnsyncedWorkoutDataService.getAll().map((record) => record.id);
@@ -64,12 +40,12 @@ it('reports every queued result exactly once, however often the service fails', 
   let syncs = 0;
   while (!UnsyncedWorkoutDataService.getAll().isEmpty() && syncs < MAX_SYNCS) {
     const mode = MODES[syncs % MODES.length];
-    await m.user.setFaults(
+    await setFaults(
       service().origin,
       PATHS.map((path) => ({ path, mode, share: 0.33, delayMs: 20 })),
     );
     const before = UnsyncedWorkoutDataService.getAll().length;
-    await store.dispatch(m.queue.syncUnsyncedWorkoutDatas());
+    await store.dispatch(syncUnsyncedWorkoutDatas());
     // A sync never takes away more than it reported, nor adds anything.
     expect(UnsyncedWorkoutDataService.getAll().length).toBeLessThanOrEqual(before);
     syncs += 1;
@@ -77,7 +53,7 @@ it('reports every queued result exactly once, however often the service fails', 
   expect(syncs).toBeGreaterThan(1);
   expect(UnsyncedWorkoutDataService.getAll().length).toBe(0);
 
-  const stored = await m.user.receivedWorkouts(service().origin);
+  const stored = await receivedWorkouts(service().origin);
   for (const r of results) {
     const reports = stored.filter(
       (w) => w.duration === r.duration && w.workout_group_workout_id === r.placement,

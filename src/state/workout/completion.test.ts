@@ -1,48 +1,32 @@
 // Reporting a finished workout, and the offline queue, against the local service over HTTP.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { withLocalService } from '@test/localService';
+import { completeWorkout } from './actions';
+import {
+  saveUnsyncedWorkoutData,
+  syncUnsyncedWorkoutDatas,
+} from '@/state/unsyncedWorkoutData/actions';
+import { workoutReducer } from './reducer';
+import { navReducer } from '@/state/navigation/reducer';
+import { createStoreWith } from '@/state/appStore';
+import { openPersistence, persistence } from '@/storage/persistence';
+import { openNodeDriver } from '@test/nodeDriver';
+import { receivedWorkouts, setFaults, signUpOwningProgramme } from '@test/serviceUser';
+import { combineReducers } from '@reduxjs/toolkit';
+import { uuidV1 } from '@/platform/uuid';
 
 const { service, sent } = withLocalService({ SERVICE_FAULTS: '1' });
 
-type Modules = {
-  workout: typeof import('./actions');
-  queue: typeof import('@/state/unsyncedWorkoutData/actions');
-  reducer: typeof import('./reducer');
-  nav: typeof import('@/state/navigation/reducer');
-  store: typeof import('@/state/appStore');
-  persistence: typeof import('@/storage/persistence');
-  nodeDriver: typeof import('@test/nodeDriver');
-  user: typeof import('@test/serviceUser');
-  redux: typeof import('@reduxjs/toolkit');
-  uuid: typeof import('@/platform/uuid');
-};
-let m: Modules;
 let placements: string[];
-
-beforeAll(() => {
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    workout: load('./actions'),
-    queue: load('@/state/unsyncedWorkoutData/actions'),
-    reducer: load('./reducer'),
-    nav: load('@/state/navigation/reducer'),
-    store: load('@/state/appStore'),
-    persistence: load('@/storage/persistence'),
-    nodeDriver: load('@test/nodeDriver'),
-    user: load('@test/serviceUser'),
-    redux: load('@reduxjs/toolkit'),
-    uuid: load('@/platform/uuid'),
-  };
-});
 
 let seen: UnknownAction[];
 function createStore() {
   seen = [];
-  const reducer = m.redux.combineReducers({
-    nav: m.nav.navReducer,
-    workout: m.reducer.workoutReducer,
+  const reducer = combineReducers({
+    nav: navReducer,
+    workout: workoutReducer,
   });
-  return m.store.createStoreWith((state: ReturnType<typeof reducer> | undefined, action) => {
+  return createStoreWith((state: ReturnType<typeof reducer> | undefined, action) => {
     if (!action.type.startsWith('@@')) seen.push(action);
     return reducer(state, action);
   });
@@ -50,34 +34,30 @@ function createStore() {
 const seenTypes = () => seen.map((a) => a.type);
 
 beforeEach(async () => {
-  await m.persistence.openPersistence(m.nodeDriver.openNodeDriver());
-  placements = await m.user.signUpOwningProgramme();
-  await m.user.setFaults(service().origin, []);
+  await openPersistence(openNodeDriver());
+  placements = await signUpOwningProgramme();
+  await setFaults(service().origin, []);
   sent.length = 0;
 });
 
 const PROGRAMME = 'strong-start';
 // A result's id, made once when the workout is finished, as the completion screen does.
-const newResultId = () => m.uuid.uuidV1();
+const newResultId = () => uuidV1();
 const faults = async (rules: object[]) => {
-  await m.user.setFaults(service().origin, rules);
+  await setFaults(service().origin, rules);
   sent.length = 0;
 };
 const paths = () => sent.map((r) => new URL(r.url).pathname);
 const bodies = () => sent.map((r) => JSON.parse(r.body ?? 'null'));
 const completed = (placementId: string) =>
-  m.persistence.persistence.Database.objectForPrimaryKey('WorkoutGroupWorkout', placementId)
-    ?.completed;
-const queued = () =>
-  m.persistence.persistence.UnsyncedWorkoutDataService.getAll().map((r) => r.toJSON());
+  persistence.Database.objectForPrimaryKey('WorkoutGroupWorkout', placementId)?.completed;
+const queued = () => persistence.UnsyncedWorkoutDataService.getAll().map((r) => r.toJSON());
 
 describe('completeWorkout', () => {
   it('offline: loading, the local mark at once, then the failure and a rejection', async () => {
     await faults([{ path: '/api/user/workout_finished/', mode: 'drop', share: 1 }]);
     const store = createStore();
-    const done = store.dispatch(
-      m.workout.completeWorkout(newResultId(), PROGRAMME, placements[0], 65, null),
-    );
+    const done = store.dispatch(completeWorkout(newResultId(), PROGRAMME, placements[0], 65, null));
     // Both happen within the call, before any answer.
     expect(seenTypes()).toEqual(['WORKOUT_COMPLETE_LOADING']);
     expect(completed(placements[0])).toBe(true);
@@ -95,7 +75,7 @@ describe('completeWorkout', () => {
   it('without feedback sends one request, with duration 65 for 1:05, keyed by the result id', async () => {
     const store = createStore();
     const resultId = newResultId();
-    await store.dispatch(m.workout.completeWorkout(resultId, PROGRAMME, placements[0], 65, null));
+    await store.dispatch(completeWorkout(resultId, PROGRAMME, placements[0], 65, null));
     expect(seenTypes()).toEqual(['WORKOUT_COMPLETE_LOADING', 'WORKOUT_COMPLETE_SUCCESS']);
     expect(paths()).toEqual(['/api/user/workout_finished/']);
     expect(sent[0].body).toBe(
@@ -105,7 +85,7 @@ describe('completeWorkout', () => {
         duration: 65,
       }),
     );
-    const stored = await m.user.receivedWorkouts(service().origin);
+    const stored = await receivedWorkouts(service().origin);
     expect(stored.filter((w) => w.idempotency_key === resultId)).toHaveLength(1);
   });
 
@@ -113,12 +93,10 @@ describe('completeWorkout', () => {
     // A slow finish answer: the rating must still wait for it.
     await faults([{ path: '/api/user/workout_finished/', mode: 'delay', share: 1, delayMs: 50 }]);
     const store = createStore();
-    await store.dispatch(
-      m.workout.completeWorkout(newResultId(), PROGRAMME, placements[1], 300, 2),
-    );
+    await store.dispatch(completeWorkout(newResultId(), PROGRAMME, placements[1], 300, 2));
 
     expect(paths()).toEqual(['/api/user/workout_finished/', '/api/user/workout_feedback/']);
-    const stored = (await m.user.receivedWorkouts(service().origin)).filter(
+    const stored = (await receivedWorkouts(service().origin)).filter(
       (w) => w.workout_group_workout_id === placements[1] && w.duration === 300,
     );
     expect(stored).toHaveLength(1);
@@ -131,7 +109,7 @@ describe('completeWorkout', () => {
   it('translates a refusal of the service and rejects with it', async () => {
     const store = createStore();
     const done = store.dispatch(
-      m.workout.completeWorkout(newResultId(), PROGRAMME, 'no-such-placement', 5, 1),
+      completeWorkout(newResultId(), PROGRAMME, 'no-such-placement', 5, 1),
     );
     await expect(done).rejects.toThrow('Unknown API Error');
     expect(paths()).toEqual(['/api/user/workout_finished/']);
@@ -146,16 +124,14 @@ describe('the offline queue', () => {
     const store = createStore();
     const resultId = newResultId();
     await expect(
-      store.dispatch(m.workout.completeWorkout(resultId, PROGRAMME, placements[0], 77, 1)),
+      store.dispatch(completeWorkout(resultId, PROGRAMME, placements[0], 77, 1)),
     ).rejects.toMatchObject({ name: 'TypeError' });
-    await store.dispatch(
-      m.queue.saveUnsyncedWorkoutData(resultId, PROGRAMME, placements[0], 77, 1),
-    );
+    await store.dispatch(saveUnsyncedWorkoutData(resultId, PROGRAMME, placements[0], 77, 1));
     await faults([]);
-    await store.dispatch(m.queue.syncUnsyncedWorkoutDatas());
+    await store.dispatch(syncUnsyncedWorkoutDatas());
 
     expect(queued()).toEqual([]);
-    const stored = (await m.user.receivedWorkouts(service().origin)).filter(
+    const stored = (await receivedWorkouts(service().origin)).filter(
       (w) => w.idempotency_key === resultId,
     );
     expect(stored).toEqual([expect.objectContaining({ duration: 77, feedback: 1 })]);
@@ -164,12 +140,8 @@ describe('the offline queue', () => {
   it('saves a result under the id it was first sent with, with none kept as none', async () => {
     const store = createStore();
     const firstId = newResultId();
-    await store.dispatch(
-      m.queue.saveUnsyncedWorkoutData(firstId, PROGRAMME, placements[0], 65, null),
-    );
-    await store.dispatch(
-      m.queue.saveUnsyncedWorkoutData(newResultId(), PROGRAMME, placements[1], 70, 0),
-    );
+    await store.dispatch(saveUnsyncedWorkoutData(firstId, PROGRAMME, placements[0], 65, null));
+    await store.dispatch(saveUnsyncedWorkoutData(newResultId(), PROGRAMME, placements[1], 70, 0));
     expect(seenTypes()).toEqual(['SAVE_UNSYNCED_WORKOUT_DATA', 'SAVE_UNSYNCED_WORKOUT_DATA']);
     const records = queued();
     expect(firstId).toMatch(
@@ -190,7 +162,7 @@ describe('the offline queue', () => {
 
   it('a sync with nothing queued dispatches nothing', async () => {
     const store = createStore();
-    await store.dispatch(m.queue.syncUnsyncedWorkoutDatas());
+    await store.dispatch(syncUnsyncedWorkoutDatas());
     expect(seen).toEqual([]);
     expect(sent).toEqual([]);
   });
@@ -199,7 +171,7 @@ describe('the offline queue', () => {
     const store = createStore();
     const save = (placement: string, duration: number, feedback: 0 | 1 | null) =>
       store.dispatch(
-        m.queue.saveUnsyncedWorkoutData(newResultId(), PROGRAMME, placement, duration, feedback),
+        saveUnsyncedWorkoutData(newResultId(), PROGRAMME, placement, duration, feedback),
       );
     await save(placements[0], 61, 1);
     await save('removed-from-programme', 62, null);
@@ -207,7 +179,7 @@ describe('the offline queue', () => {
     const refusedId = queued()[1].id;
     seen.length = 0;
 
-    const sync = store.dispatch(m.queue.syncUnsyncedWorkoutDatas());
+    const sync = store.dispatch(syncUnsyncedWorkoutDatas());
     // Every chain has started before any answer came back.
     expect(seenTypes()).toEqual(Array(3).fill('SYNC_UNSYNCED_WORKOUT_DATA_LOADING'));
     await sync;
@@ -228,7 +200,7 @@ describe('the offline queue', () => {
     expect(first).toBeGreaterThan(
       bodies().findIndex((b) => b.workout_group_workout_id === placements[0]),
     );
-    const stored = await m.user.receivedWorkouts(service().origin);
+    const stored = await receivedWorkouts(service().origin);
     const reported = stored.find(
       (w) => w.duration === 61 && w.workout_group_workout_id === placements[0],
     );
