@@ -14,6 +14,23 @@ module.exports = {
       to: { circular: true, viaOnly: { pathNot: '^src/state/types[.]ts$' } },
     },
     {
+      name: 'no-layer-circles',
+      severity: 'error',
+      comment:
+        'The adapters and the stores sit below everything that uses them: platform/ imports no ' +
+        'other folder of the app, storage/ only platform/ (both may use lib/ and config.ts).',
+      from: { path: '^src/(platform|storage)/' },
+      to: {
+        path: '^src/(analytics|api|components|devtools|navigators|screens|state|workout|images)/',
+      },
+    },
+    {
+      name: 'no-layer-circles',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/storage/' },
+    },
+    {
       name: 'no-orphans',
       severity: 'error',
       comment:

@@ -8,6 +8,7 @@ import { openNodeDriver } from '@test/nodeDriver';
 import { tableNames } from '@/storage/database/schema';
 
 import { generateLibrary, median, peakMemory } from './support/library.ts';
+import { saveWorkoutsAndProgrammes } from '@/storage/services/programmeImport';
 
 type Row = Record<string, unknown>;
 const list = (row: Row, member: string) => row[member] as Row[];
@@ -69,7 +70,7 @@ const raw = () =>
     for (const [table, values] of rows) driver.run(insertSql[table], values);
   });
 const imported = () =>
-  database.write(() => database.saveWorkoutsAndProgrammes(library.workouts, library.programmes));
+  database.write(() => saveWorkoutsAndProgrammes(database, library.workouts, library.programmes));
 
 const runs = 9;
 const rawTimes: number[] = [];

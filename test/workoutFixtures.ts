@@ -2,6 +2,7 @@
 // group order and linked exercise order are the database's own.
 import { EXERCISE_TYPE_REPBASED } from '@/config';
 import type { Database } from '@/storage/database/Database';
+import { saveWorkoutsAndProgrammes } from '@/storage/services/programmeImport';
 
 export type ExerciseFixture = {
   readonly id: string;
@@ -72,7 +73,8 @@ export function programmeRecordOf(placements: { id: string; workoutId: string }[
 /** Stores one workout placed once (as `PLACEMENT_ID`) and returns the live workout. */
 export function storeWorkout(database: Database, groups: readonly GroupFixture[]) {
   database.write(() =>
-    database.saveWorkoutsAndProgrammes(
+    saveWorkoutsAndProgrammes(
+      database,
       [workoutRecordOf(groups)],
       [programmeRecordOf([{ id: PLACEMENT_ID, workoutId: WORKOUT_ID }])],
     ),

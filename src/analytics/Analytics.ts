@@ -3,7 +3,7 @@
 // service has on record, so they never change.
 import type { AnalyticsClient, AnalyticsProperties } from '@/platform/analyticsClient';
 import { deviceCountryCode } from '@/platform/localization';
-import type { Profile } from '@/storage/keyValue/Profile';
+import { checkProfile, type Profile } from '@/storage/keyValue/Profile';
 import {
   cohortProperties,
   genderAnalyticsValue,
@@ -101,18 +101,12 @@ export const Analytics = {
   },
 
   /**
-   * Points analytics at the profile's user. Throws when the profile has no `store_preference`,
-   * so that a profile the app can't read is never stored.
+   * Points analytics at the profile's user; the session's callers do so each time they store a
+   * profile. Throws, sending nothing, when the profile has no `store_preference`.
    */
   updateUser(profile: Profile): void {
-    if (profile === null || typeof profile !== 'object') {
-      throw new TypeError('The profile is not a record');
-    }
-    const preference: unknown = profile.store_preference;
-    if (preference === null || typeof preference !== 'object' || Array.isArray(preference)) {
-      throw new TypeError('The profile has no store_preference');
-    }
-    const { gender, workout_location } = preference as Profile['store_preference'];
+    checkProfile(profile);
+    const { gender, workout_location } = profile.store_preference;
     const userId = profile.user_id;
     const properties = {
       user_id: userId ?? null,

@@ -1,5 +1,6 @@
 // Journeys drive storage directly through these until screens exist for each step. Installed
 // only in builds made with EXPO_PUBLIC_E2E_HOOKS=1 (the browser journeys' build).
+import { Analytics } from '@/analytics/Analytics';
 import { persistence } from '@/storage/persistence';
 import type { AuthResult } from '@/storage/Session';
 
@@ -19,7 +20,7 @@ export function installBrowserHooks(target: { __pelmor?: BrowserHooks }): void {
         .toArray()
         .map((programme) => programme.name),
     initializeSession: async (authResult) => {
-      await persistence.Session.initialize(authResult);
+      Analytics.updateUser(await persistence.Session.initialize(authResult));
     },
     token: () => persistence.Session.token(),
   };

@@ -1,6 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { attachAnalyticsClient } from '@/analytics/Analytics';
-import { createRecordingClient, type RecordingClient } from '@test/recordingAnalyticsClient';
 import { plainStore } from '@/platform/plainStore';
 import { secureStore } from '@/platform/secureStore';
 import { memorySecureStoreModule } from '@test/memoryProtectedStore';
@@ -24,7 +22,6 @@ let databaseCleared: number;
 let clearDatabase: () => void;
 const database = { clear: () => clearDatabase() };
 
-let analytics: RecordingClient;
 beforeEach(async () => {
   jest.restoreAllMocks();
   protectedStore.clear();
@@ -34,8 +31,6 @@ beforeEach(async () => {
     databaseCleared += 1;
   };
   bindSessionDatabase(database);
-  analytics = createRecordingClient();
-  attachAnalyticsClient(analytics);
 });
 
 async function plainSnapshot(): Promise<Record<string, string | null>> {
@@ -62,7 +57,6 @@ describe('Session', () => {
     expect(JSON.stringify(await plainSnapshot())).not.toContain(TOKEN);
     expect(await Session.token()).toBe(TOKEN);
     expect(await Session.getProfile()).toEqual(profile);
-    expect(analytics.calls.map((c) => c.call)).toEqual(['identify', 'setUserProperties']);
   });
 
   it('refuses a profile without store_preference and leaves no session behind', async () => {
@@ -74,15 +68,11 @@ describe('Session', () => {
     expect(await Session.isValid()).toBe(false);
   });
 
-  it('updates the stored profile and the analytics user', async () => {
+  it('updates the stored profile', async () => {
     await Session.initialize({ access_token: TOKEN, user: profile });
     const changed = { ...profile, store_preference: { gender: 0, workout_location: 2 } };
     await Session.update(changed);
     expect(await Session.getProfile()).toEqual(changed);
-    expect(analytics.calls.at(-1)).toEqual({
-      call: 'setUserProperties',
-      properties: { user_id: 12, gender: 'male', workout_location: 'any' },
-    });
   });
 
   it('fails on a stored profile that is not JSON', async () => {

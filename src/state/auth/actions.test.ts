@@ -79,6 +79,10 @@ describe('e-mail sign-up and log-in', () => {
       client_secret: TEST_CLIENT_SECRET,
     });
     expect(await Session.getProfile()).toMatchObject({ email: 'ann@example.com' });
+    expect(client.calls.filter((c) => c.call !== 'capture').map((c) => c.call)).toEqual([
+      'identify',
+      'setUserProperties',
+    ]);
 
     reduced.length = 0;
     sent.length = 0;

@@ -44,6 +44,11 @@ export type AuthAction =
 // Every action of this area goes out through here, so its shape is checked against the union.
 const action = (value: AuthAction) => value;
 
+/** Keeps the session, then points analytics at its user. */
+async function startSession(result: AuthResult): Promise<void> {
+  Analytics.updateUser(await Session.initialize(result));
+}
+
 const FACEBOOK_READ_PERMISSIONS = ['email', 'public_profile'] as const;
 const FACEBOOK_LOGGER = 'auth.facebook';
 
@@ -61,7 +66,7 @@ function accountOperation(
   return async (dispatch) => {
     dispatch(action({ type: start }));
     try {
-      await Session.initialize(await request());
+      await startSession(await request());
       dispatch(action({ type: success }));
     } catch (caught) {
       const error = await translated(caught);
@@ -135,7 +140,7 @@ export const continueWithFacebook = (): AppThunk => async (dispatch) => {
     if (token === null) throw new Error('Facebook gave no access token');
     const { isSignUp, result } = await facebookAccount(token);
     Analytics.trackContinueWithFacebookFinished(isSignUp);
-    await Session.initialize(result);
+    await startSession(result);
     dispatch(action({ type: types.CONTINUE_WITH_FACEBOOK_SUCCEEDED }));
   } catch (caught) {
     const failure = await translated(caught);

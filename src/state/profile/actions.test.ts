@@ -20,6 +20,8 @@ import { progressImagesGet, progressImagesGetLocal } from '@/state/progressImage
 import { progressImagesReducer } from '@/state/progressImages/reducer';
 import { memorySecureStoreModule } from '@test/memoryProtectedStore';
 import { Session } from '@/storage/Session';
+import { attachAnalyticsClient } from '@/analytics/Analytics';
+import { createRecordingClient } from '@test/recordingAnalyticsClient';
 import { closePersistence } from '@/storage/persistence';
 
 const local = withLocalService({ SERVICE_FAULTS: '1' });
@@ -151,13 +153,19 @@ describe('changes', () => {
     expect(store.getState().profile).toEqual({ ...idle, data: updated });
   });
 
-  it('sends the whole store preference and publishes the answer', async () => {
+  it('sends the whole store preference, publishes the answer and updates the analytics user', async () => {
     const { store } = profileStore();
+    const analytics = createRecordingClient();
+    attachAnalyticsClient(analytics);
     const preference = { ...user.store_preference, gender: 1 };
     await store.dispatch(profileUpdateStorePreference(preference));
     expect(lastBody()).toEqual({ store_preference: preference });
     expect(store.getState().profile.data?.store_preference).toEqual(preference);
     expect((await Session.getProfile())?.store_preference).toEqual(preference);
+    expect(analytics.calls.at(-1)).toEqual({
+      call: 'setUserProperties',
+      properties: expect.objectContaining({ user_id: user.user_id, gender: 'female' }),
+    });
   });
 });
 

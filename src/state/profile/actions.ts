@@ -2,6 +2,7 @@
 // stored through the session first, then published.
 import type { AppThunk } from '@/state/types';
 import { translated } from '@/api/errors';
+import { Analytics } from '@/analytics/Analytics';
 import { ProfileApi } from '@/api/ProfileApi';
 import type { Profile, StorePreferenceRecord } from '@/storage/keyValue/Profile';
 import { Session } from '@/storage/Session';
@@ -35,6 +36,13 @@ export type ProfileAction =
 const action = (value: ProfileAction) => value;
 
 export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match';
+
+/** Stores the service's record through the session, then points analytics at its user. */
+async function keep(record: Profile): Promise<Profile> {
+  const profile = await Session.update(record);
+  Analytics.updateUser(profile);
+  return profile;
+}
 
 /** Loads end in RECEIVED or ERROR and never fail their caller. */
 function load(
@@ -83,7 +91,7 @@ export const profileGet = (): AppThunk =>
     types.PROFILE_GET_DATA_LOADING,
     types.PROFILE_GET_DATA_RECEIVED,
     types.PROFILE_GET_DATA_ERROR,
-    async () => Session.update(await ProfileApi.get()),
+    async () => keep(await ProfileApi.get()),
     translated,
   );
 
@@ -120,7 +128,7 @@ export const profileUpdate = (fullname: string, email: string): AppThunk =>
     types.PROFILE_UPDATE_LOADING,
     (data) => action({ type: types.PROFILE_UPDATE_SUCCESS, data }),
     types.PROFILE_UPDATE_FAILURE,
-    async () => Session.update(await ProfileApi.update(fullname, email)),
+    async () => keep(await ProfileApi.update(fullname, email)),
   );
 
 /** The whole preference object is sent; callers copy the current one and replace one field. */
@@ -129,5 +137,5 @@ export const profileUpdateStorePreference = (preference: StorePreferenceRecord):
     types.PROFILE_UPDATE_STORE_PREFERENCE_LOADING,
     (data) => action({ type: types.PROFILE_UPDATE_STORE_PREFERENCE_SUCCESS, data }),
     types.PROFILE_UPDATE_STORE_PREFERENCE_FAILURE,
-    async () => Session.update(await ProfileApi.updateStorePreference(preference)),
+    async () => keep(await ProfileApi.updateStorePreference(preference)),
   );

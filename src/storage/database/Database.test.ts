@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createDatabase, type Database } from './Database';
-import type { SqlDriver } from './driver';
+import type { SqlDriver } from '@/storage/database/driver';
 import { openNodeDriver } from '@test/nodeDriver';
 import { openPlatformDriver } from './platformDriver';
 import { digest, openTestDatabase, programmeRecord, workoutRecord } from '@test/testDatabase';
+import { saveWorkoutsAndProgrammes } from '@/storage/services/programmeImport';
 
 const image = (id: string, date: number, weight: string | null = null) => ({
   id,
@@ -92,7 +93,8 @@ describe('write transactions', () => {
 
   it('clear deletes every object of every type in one commit', () => {
     database.write(() => {
-      database.saveWorkoutsAndProgrammes(
+      saveWorkoutsAndProgrammes(
+        database,
         [workoutRecord('w1')],
         [programmeRecord('p1', [{ id: 'a', workout: 'w1' }])],
       );
@@ -122,7 +124,8 @@ describe('live objects', () => {
 
   it('empty the links to a deleted object', () => {
     database.write(() =>
-      database.saveWorkoutsAndProgrammes(
+      saveWorkoutsAndProgrammes(
+        database,
         [workoutRecord('w1')],
         [programmeRecord('p1', [{ id: 'a', workout: 'w1' }])],
       ),
@@ -176,7 +179,8 @@ describe('live results', () => {
 describe('read cache', () => {
   it('runs no SQL between two commits for the same object, property or query', () => {
     database.write(() =>
-      database.saveWorkoutsAndProgrammes(
+      saveWorkoutsAndProgrammes(
+        database,
         [workoutRecord('w1')],
         [programmeRecord('p1', [{ id: 'a', workout: 'w1' }])],
       ),

@@ -1,13 +1,5 @@
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
-import {
-  makeObject,
-  type LiveObject,
-  type ObjectTypes,
-  type ObjectValues,
-  type ProgressImage,
-} from './objects';
-import { saveWorkoutsAndProgrammes, type ImportTarget, type ImportValues } from './programmeImport';
-import { readIds, readProgressImage } from './records';
+import { makeObject, type LiveObject, type ObjectTypes, type ObjectValues } from './objects';
 import { Results } from './Results';
 import {
   migrate,
@@ -21,6 +13,12 @@ import {
 } from './schema';
 import type { IntObject, ObjectStore, QuerySpec } from './objectStore';
 
+/** Values to upsert; an undefined one keeps the stored object's value. */
+export type ImportValues<K extends ObjectTypeName> = {
+  [P in keyof ObjectValues[K]]: P extends 'id' ? string : ObjectValues[K][P] | undefined;
+};
+
+/** The generic object operations; what the objects mean is the services' business. */
 export type Database = {
   /** Number of committed write transactions since the database was opened. */
   readonly generation: number;
@@ -42,12 +40,15 @@ export type Database = {
   delete(object: LiveObject): void;
   /** One write transaction that deletes every object of every type. */
   clear(): void;
-  /** Imports service records; inside the caller's write transaction. */
-  saveWorkoutsAndProgrammes(workouts: unknown, programmes: unknown): void;
-  /** Deletes the stored programmes with these ids, skipping unknown ids; inside a write. */
-  deletedProgrammes(ids: unknown): void;
-  /** Upserts one service progress-image record; inside a write. */
-  createProgressImage(record: unknown): ProgressImage;
+  /**
+   * Upserts as `upsert` does without handing back a live object, for bulk imports; inside a
+   * write. `listStored` false says the object has no list values stored yet (none to clear).
+   */
+  put<K extends ObjectTypeName>(type: K, values: ImportValues<K>, listStored?: boolean): void;
+  /** Whether an object of this type with this id is stored. */
+  isStored(type: ObjectTypeName, id: string): boolean;
+  /** Of the given exercise ids, those that have set values stored. */
+  exercisesWithSets(ids: readonly string[]): Set<string>;
   close(): void;
 };
 
@@ -225,15 +226,6 @@ export function createDatabase(driver: SqlDriver): Database {
     if ((objectSchemas[type] as ObjectSchema).intList) driver.run(deleteSets, [id]);
   };
 
-  const importTarget: ImportTarget = {
-    upsert,
-    isStored: (type, id) => store.row(type, id) !== null,
-    exercisesWithSets: (ids) =>
-      new Set(
-        driver.all<{ id: string }>(exercisesWithSets, [JSON.stringify(ids)]).map((r) => r.id),
-      ),
-  };
-
   const database: Database = {
     get generation() {
       return generation;
@@ -292,22 +284,15 @@ export function createDatabase(driver: SqlDriver): Database {
       });
       identities.clear();
     },
-    saveWorkoutsAndProgrammes(workouts, programmes) {
-      requireWrite('saveWorkoutsAndProgrammes');
-      saveWorkoutsAndProgrammes(importTarget, workouts, programmes);
+    put(type, values, listStored) {
+      requireWrite(`Writing a ${type}`);
+      upsert(type, values, listStored);
     },
-    deletedProgrammes(ids) {
-      requireWrite('deletedProgrammes');
-      for (const id of readIds(ids, 'deleted_ids')) {
-        if (store.row('Programme', id)) deleteObject('Programme', id);
-      }
-    },
-    createProgressImage(record) {
-      requireWrite('createProgressImage');
-      const values = readProgressImage(record, 'progress image');
-      upsert('ProgressImage', values);
-      return store.object('ProgressImage', values.id) as ProgressImage;
-    },
+    isStored: (type, id) => store.row(type, id) !== null,
+    exercisesWithSets: (ids) =>
+      new Set(
+        driver.all<{ id: string }>(exercisesWithSets, [JSON.stringify(ids)]).map((r) => r.id),
+      ),
     close() {
       watched.clear();
       driver.close();

@@ -18,3 +18,17 @@ export interface Profile {
   store_preference: StorePreferenceRecord;
   [member: string]: unknown;
 }
+
+/**
+ * Refuses a value that is not a profile the app can read (no `store_preference` record), so
+ * that such a value is never stored or used.
+ */
+export function checkProfile(profile: unknown): asserts profile is Profile {
+  if (profile === null || typeof profile !== 'object') {
+    throw new TypeError('The profile is not a record');
+  }
+  const preference: unknown = (profile as Profile).store_preference;
+  if (preference === null || typeof preference !== 'object' || Array.isArray(preference)) {
+    throw new TypeError('The profile has no store_preference');
+  }
+}

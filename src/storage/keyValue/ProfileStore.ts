@@ -1,15 +1,14 @@
 // The signed-in user's profile, in the protected store as JSON text.
-import { Analytics } from '@/analytics/Analytics';
 import { secureStore } from '@/platform/secureStore';
 import { parseStored } from './json';
 import { kProfile } from './keys';
-import type { Profile } from './Profile';
+import { checkProfile, type Profile } from './Profile';
 
 export type { Profile };
 
 async function save(profile: Profile): Promise<Profile> {
   // Throws for a profile without store_preference, before anything is written.
-  Analytics.updateUser(profile);
+  checkProfile(profile);
   await secureStore.setItem(kProfile, JSON.stringify(profile));
   return profile;
 }

@@ -1,6 +1,7 @@
 import type { Database } from '@/storage/database/Database';
 import type { Programme } from '@/storage/database/objects';
 import type { Results } from '@/storage/database/Results';
+import { deletedProgrammes, saveWorkoutsAndProgrammes } from './programmeImport';
 
 export type OwnedProgrammesService = {
   save(programmes: unknown, workouts: unknown): Promise<void>;
@@ -19,11 +20,11 @@ export function createOwnedProgrammesService(database: Database): OwnedProgramme
   };
   return {
     save: (programmes, workouts) =>
-      writeThenEmpty(() => database.saveWorkoutsAndProgrammes(workouts, programmes)),
+      writeThenEmpty(() => saveWorkoutsAndProgrammes(database, workouts, programmes)),
     update: (deletedIds, programmes, workouts) =>
       writeThenEmpty(() => {
-        if (Array.isArray(deletedIds)) database.deletedProgrammes(deletedIds);
-        database.saveWorkoutsAndProgrammes(workouts, programmes);
+        if (Array.isArray(deletedIds)) deletedProgrammes(database, deletedIds);
+        saveWorkoutsAndProgrammes(database, workouts, programmes);
       }),
     async remove(programmeId) {
       const programme = database.objectForPrimaryKey('Programme', programmeId);

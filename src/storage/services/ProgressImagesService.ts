@@ -1,4 +1,6 @@
 import type { Database } from '@/storage/database/Database';
+import type { ProgressImage } from '@/storage/database/objects';
+import { readProgressImage } from '@/storage/database/records';
 
 import type { DetachedQuery } from './detachedQuery';
 
@@ -19,6 +21,14 @@ export type ProgressImagesService = {
 
 export const removeProgressImageError = 'Error occured while deleting the progress image';
 
+/** Upserts one service progress-image record; inside the caller's write transaction. */
+export function createProgressImage(database: Database, record: unknown): ProgressImage {
+  if (!database.isInTransaction) {
+    throw new Error('createProgressImage must run inside a write transaction');
+  }
+  return database.upsert('ProgressImage', readProgressImage(record, 'progress image'));
+}
+
 export function createProgressImagesService(
   database: Database,
   detachedQuery: DetachedQuery,
@@ -30,7 +40,7 @@ export function createProgressImagesService(
     async save(records) {
       database.write(() => {
         const list = Array.isArray(records) ? records : [records];
-        for (const record of list) database.createProgressImage(record);
+        for (const record of list) createProgressImage(database, record);
       });
     },
     async remove(id) {

@@ -1,6 +1,6 @@
-import type { Database } from './Database';
-import type { SqlDriver } from './driver';
-import { RecordError } from './records';
+import type { Database } from '@/storage/database/Database';
+import type { SqlDriver } from '@/storage/database/driver';
+import { RecordError } from '@/storage/database/records';
 import {
   digest,
   exerciseRecord,
@@ -8,6 +8,7 @@ import {
   programmeRecord,
   workoutRecord,
 } from '@test/testDatabase';
+import { deletedProgrammes, saveWorkoutsAndProgrammes } from './programmeImport';
 
 let database: Database;
 let driver: SqlDriver;
@@ -18,7 +19,7 @@ beforeEach(() => {
 afterEach(() => database.close());
 
 const save = (workouts: unknown, programmes: unknown) =>
-  database.write(() => database.saveWorkoutsAndProgrammes(workouts, programmes));
+  database.write(() => saveWorkoutsAndProgrammes(database, workouts, programmes));
 
 const placements = (programmeId: string) =>
   database
@@ -127,7 +128,7 @@ describe('saveWorkoutsAndProgrammes', () => {
   });
 
   it('must run inside a write transaction', () => {
-    expect(() => database.saveWorkoutsAndProgrammes([], [])).toThrow('write transaction');
+    expect(() => saveWorkoutsAndProgrammes(database, [], [])).toThrow('write transaction');
   });
 
   const good = () => ({
@@ -230,7 +231,7 @@ describe('deletedProgrammes', () => {
 
   it.each([[[]], [['unknown', 'other']]])('with %j changes nothing', (ids) => {
     const before = digest(driver);
-    database.write(() => database.deletedProgrammes(ids));
+    database.write(() => deletedProgrammes(database, ids));
     expect(digest(driver)).toBe(before);
   });
 
@@ -245,13 +246,13 @@ describe('deletedProgrammes', () => {
         'IntObject',
       ].map((t) => driver.all(`SELECT * FROM "${t}"`).length);
     const before = counts();
-    database.write(() => database.deletedProgrammes(['p1', 'unknown']));
+    database.write(() => deletedProgrammes(database, ['p1', 'unknown']));
     expect(database.objects('Programme').map((p) => p.id)).toEqual(['p2']);
     expect(counts()).toEqual(before);
     expect(database.objectForPrimaryKey('WorkoutGroup', 'p1-week1')?.programme).toBeNull();
   });
 
   it('refuses ids that are not texts', () => {
-    expect(() => database.write(() => database.deletedProgrammes([1]))).toThrow(RecordError);
+    expect(() => database.write(() => deletedProgrammes(database, [1]))).toThrow(RecordError);
   });
 });

@@ -1,18 +1,12 @@
-import type { ObjectValues } from './objects';
-import { readLibrary, RecordError } from './records';
-import type { ObjectTypeName } from './schema';
+// The library's writes: the service's programme and workout records imported into the
+// database, and programmes deleted by id. Both run inside the caller's write transaction.
+import type { Database } from '@/storage/database/Database';
+import { readIds, readLibrary, RecordError } from '@/storage/database/records';
+import type { ObjectTypeName } from '@/storage/database/schema';
 
-/** Values to upsert; an undefined one keeps the stored object's value. */
-export type ImportValues<K extends ObjectTypeName> = {
-  [P in keyof ObjectValues[K]]: P extends 'id' ? string : ObjectValues[K][P] | undefined;
-};
-
-/** The few writes and reads the import needs from the database. */
-export interface ImportTarget {
-  upsert<K extends ObjectTypeName>(type: K, values: ImportValues<K>, setsStored?: boolean): void;
-  isStored(type: ObjectTypeName, id: string): boolean;
-  /** Of the given exercise ids, those that have set values stored. */
-  exercisesWithSets(ids: readonly string[]): Set<string>;
+function requireWrite(database: Database, operation: string) {
+  if (!database.isInTransaction)
+    throw new Error(`${operation} must run inside a write transaction`);
 }
 
 /**
@@ -20,10 +14,11 @@ export interface ImportTarget {
  * record is checked before the first write; the caller's write transaction makes it all-or-nothing.
  */
 export function saveWorkoutsAndProgrammes(
-  target: ImportTarget,
+  target: Database,
   workoutRecords: unknown,
   programmeRecords: unknown,
 ) {
+  requireWrite(target, 'saveWorkoutsAndProgrammes');
   const { workouts, programmes } = readLibrary(workoutRecords, programmeRecords);
 
   // A record may leave out members of an object that is stored already (or written earlier in
@@ -73,9 +68,9 @@ export function saveWorkoutsAndProgrammes(
   const withSets = target.exercisesWithSets(exerciseIds);
 
   for (const workout of workouts) {
-    target.upsert('Workout', { id: workout.id, title: workout.title, rest: workout.rest });
+    target.put('Workout', { id: workout.id, title: workout.title, rest: workout.rest });
     for (const group of workout.exerciseGroups) {
-      target.upsert('ExerciseGroup', {
+      target.put('ExerciseGroup', {
         id: group.id,
         loopCount: group.loopCount,
         order: group.order,
@@ -83,7 +78,7 @@ export function saveWorkoutsAndProgrammes(
       });
       for (const exercise of group.exercises) {
         // Spelled out: copying the record with a spread costs a noticeable share of a big import.
-        target.upsert(
+        target.put(
           'Exercise',
           {
             id: exercise.id,
@@ -104,16 +99,16 @@ export function saveWorkoutsAndProgrammes(
 
   for (const programme of programmes) {
     const { workoutGroups, record: _record, missing: _missing, ...values } = programme;
-    target.upsert('Programme', values);
+    target.put('Programme', values);
     for (const group of workoutGroups) {
-      target.upsert('WorkoutGroup', {
+      target.put('WorkoutGroup', {
         id: group.id,
         title: group.title,
         order: group.order,
         programme: programme.id,
       });
       for (const placement of group.placements) {
-        target.upsert('WorkoutGroupWorkout', {
+        target.put('WorkoutGroupWorkout', {
           id: placement.id,
           title: placement.title,
           order: placement.order,
@@ -123,5 +118,14 @@ export function saveWorkoutsAndProgrammes(
         });
       }
     }
+  }
+}
+
+/** Deletes the stored programmes with these ids, skipping unknown ids. */
+export function deletedProgrammes(database: Database, ids: unknown) {
+  requireWrite(database, 'deletedProgrammes');
+  for (const id of readIds(ids, 'deleted_ids')) {
+    const programme = database.objectForPrimaryKey('Programme', id);
+    if (programme) database.delete(programme);
   }
 }
