@@ -41,9 +41,6 @@ type Failed =
 export type AuthAction =
   { readonly type: Started | Ended } | { readonly type: Failed; readonly error: unknown };
 
-// Every action of this area goes out through here, so its shape is checked against the union.
-const action = (value: AuthAction) => value;
-
 /** Keeps the session, then points analytics at its user. */
 async function startSession(result: AuthResult): Promise<void> {
   Analytics.updateUser(await Session.initialize(result));
@@ -64,13 +61,13 @@ function accountOperation(
   request: () => Promise<AuthResult>,
 ): AppThunk {
   return async (dispatch) => {
-    dispatch(action({ type: start }));
+    dispatch({ type: start } satisfies AuthAction);
     try {
       await startSession(await request());
-      dispatch(action({ type: success }));
+      dispatch({ type: success } satisfies AuthAction);
     } catch (caught) {
       const error = await translated(caught);
-      dispatch(action({ type: failure, error }));
+      dispatch({ type: failure, error } satisfies AuthAction);
       throw error;
     }
   };
@@ -135,19 +132,19 @@ export const continueWithFacebook = (): AppThunk => async (dispatch) => {
     const { isCancelled } = await Facebook.logInWithReadPermissions(FACEBOOK_READ_PERMISSIONS);
     if (isCancelled) throw FACEBOOK_CANCELLED;
     // The busy flag rises only once the dialog has closed.
-    dispatch(action({ type: types.CONTINUE_WITH_FACEBOOK_BEGAN }));
+    dispatch({ type: types.CONTINUE_WITH_FACEBOOK_BEGAN } satisfies AuthAction);
     const token = await Facebook.currentAccessToken();
     if (token === null) throw new Error('Facebook gave no access token');
     const { isSignUp, result } = await facebookAccount(token);
     Analytics.trackContinueWithFacebookFinished(isSignUp);
     await startSession(result);
-    dispatch(action({ type: types.CONTINUE_WITH_FACEBOOK_SUCCEEDED }));
+    dispatch({ type: types.CONTINUE_WITH_FACEBOOK_SUCCEEDED } satisfies AuthAction);
   } catch (caught) {
     const failure = await translated(caught);
     if (isFacebookCancelled(failure)) {
       Analytics.trackContinueWithFacebookCancelled();
     } else if (isFacebookMissingData(failure)) {
-      dispatch(action({ type: types.CONTINUE_WITH_FACEBOOK_SUSPENDED }));
+      dispatch({ type: types.CONTINUE_WITH_FACEBOOK_SUSPENDED } satisfies AuthAction);
       Analytics.trackContinueWithFacebookSuspended();
     } else {
       const message = messageOf(failure);
@@ -155,7 +152,7 @@ export const continueWithFacebook = (): AppThunk => async (dispatch) => {
         Analytics.trackError(FACEBOOK_LOGGER, failure, message);
       }
       reportError(failure, FACEBOOK_LOGGER);
-      dispatch(action({ type: types.CONTINUE_WITH_FACEBOOK_FAILED }));
+      dispatch({ type: types.CONTINUE_WITH_FACEBOOK_FAILED } satisfies AuthAction);
       Analytics.trackContinueWithFacebookFailed(failure);
     }
     throw failure;
@@ -164,12 +161,12 @@ export const continueWithFacebook = (): AppThunk => async (dispatch) => {
 
 /** Removes the session and every local object. Sends nothing to the service. */
 export const logOut = (): AppThunk => async (dispatch) => {
-  dispatch(action({ type: types.LOGGING_OUT }));
+  dispatch({ type: types.LOGGING_OUT } satisfies AuthAction);
   try {
     await Session.destruct();
   } catch (error) {
-    dispatch(action({ type: types.LOGGING_OUT_FAILURE, error }));
+    dispatch({ type: types.LOGGING_OUT_FAILURE, error } satisfies AuthAction);
     throw error;
   }
-  dispatch(action({ type: types.LOGGING_OUT_SUCCESS }));
+  dispatch({ type: types.LOGGING_OUT_SUCCESS } satisfies AuthAction);
 };

@@ -29,41 +29,45 @@ export type OwnedProgrammesAction =
   | { readonly type: typeof types.OWNED_PROGRAMMES_ADD_DATA_RECEIVED; readonly programmeId: string }
   | { readonly type: Failed; readonly error: unknown };
 
-// Every action of this area goes out through here, so its shape is checked against the union.
-const action = (value: OwnedProgrammesAction) => value;
-
 /** Stores the programme (its completion marks cleared); fails with the error after ERROR. */
 export const addOwnedProgramme =
   (programmeId: string): AppThunk =>
   async (dispatch) => {
-    dispatch(action({ type: types.OWNED_PROGRAMMES_ADD_DATA_LOADING }));
+    dispatch({ type: types.OWNED_PROGRAMMES_ADD_DATA_LOADING } satisfies OwnedProgrammesAction);
     try {
       const { programmes, workouts } = readAddAnswer(await OwnedProgrammesApi.add(programmeId));
       await persistence.OwnedProgrammesService.save(programmes, workouts);
     } catch (caught) {
       const error = await translated(caught);
-      dispatch(action({ type: types.OWNED_PROGRAMMES_ADD_DATA_ERROR, error }));
+      dispatch({
+        type: types.OWNED_PROGRAMMES_ADD_DATA_ERROR,
+        error,
+      } satisfies OwnedProgrammesAction);
       throw error;
     }
     // The database holds the programme by now, so a screen that looks it up sees it owned.
-    dispatch(action({ type: types.OWNED_PROGRAMMES_ADD_DATA_RECEIVED, programmeId }));
+    dispatch({
+      type: types.OWNED_PROGRAMMES_ADD_DATA_RECEIVED,
+      programmeId,
+    } satisfies OwnedProgrammesAction);
   };
 
 /** The local copy goes only once the service has accepted. Never fails its caller. */
 export const removeOwnedProgramme =
   (programmeId: string): AppThunk =>
   async (dispatch) => {
-    dispatch(action({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_LOADING }));
+    dispatch({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_LOADING } satisfies OwnedProgrammesAction);
     try {
       await OwnedProgrammesApi.remove(programmeId);
       await persistence.OwnedProgrammesService.remove(programmeId);
     } catch (caught) {
-      dispatch(
-        action({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_ERROR, error: await translated(caught) }),
-      );
+      dispatch({
+        type: types.OWNED_PROGRAMMES_REMOVE_DATA_ERROR,
+        error: await translated(caught),
+      } satisfies OwnedProgrammesAction);
       return;
     }
-    dispatch(action({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_RECEIVED }));
+    dispatch({ type: types.OWNED_PROGRAMMES_REMOVE_DATA_RECEIVED } satisfies OwnedProgrammesAction);
   };
 
 /**
@@ -72,7 +76,7 @@ export const removeOwnedProgramme =
  * error after ERROR.
  */
 export const getOwnedProgrammes = (): AppThunk => async (dispatch) => {
-  dispatch(action({ type: types.OWNED_PROGRAMMES_GET_DATA_LOADING }));
+  dispatch({ type: types.OWNED_PROGRAMMES_GET_DATA_LOADING } satisfies OwnedProgrammesAction);
   try {
     const since = await persistence.TimestampCache.ownedProgrammes;
     const changes = readLibraryAnswer(await OwnedProgrammesApi.getAll(since));
@@ -84,10 +88,13 @@ export const getOwnedProgrammes = (): AppThunk => async (dispatch) => {
     persistence.TimestampCache.ownedProgrammes = changes.updatedAt;
   } catch (caught) {
     const error = await translated(caught);
-    dispatch(action({ type: types.OWNED_PROGRAMMES_GET_DATA_ERROR, error }));
+    dispatch({
+      type: types.OWNED_PROGRAMMES_GET_DATA_ERROR,
+      error,
+    } satisfies OwnedProgrammesAction);
     throw error;
   }
-  dispatch(action({ type: types.OWNED_PROGRAMMES_GET_DATA_RECEIVED }));
+  dispatch({ type: types.OWNED_PROGRAMMES_GET_DATA_RECEIVED } satisfies OwnedProgrammesAction);
 };
 
 /**
@@ -95,7 +102,9 @@ export const getOwnedProgrammes = (): AppThunk => async (dispatch) => {
  * kept only once every mark is written. Errors go out as they came. Never fails its caller.
  */
 export const getOwnedProgrammesProgress = (): AppThunk => async (dispatch) => {
-  dispatch(action({ type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_LOADING }));
+  dispatch({
+    type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_LOADING,
+  } satisfies OwnedProgrammesAction);
   try {
     const since = await persistence.TimestampCache.ownedProgrammesProgress;
     const progress = readProgressAnswer(await OwnedProgrammesApi.getProgressAll(since));
@@ -103,10 +112,15 @@ export const getOwnedProgrammesProgress = (): AppThunk => async (dispatch) => {
     for (const id of progress.placementIds) WorkoutService.markWorkoutComplete(id);
     persistence.TimestampCache.ownedProgrammesProgress = progress.timestamp;
   } catch (error) {
-    dispatch(action({ type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_ERROR, error }));
+    dispatch({
+      type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_ERROR,
+      error,
+    } satisfies OwnedProgrammesAction);
     return;
   }
-  dispatch(action({ type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_RECEIVED }));
+  dispatch({
+    type: types.OWNED_PROGRAMMES_GET_PROGRESS_DATA_RECEIVED,
+  } satisfies OwnedProgrammesAction);
 };
 
 /** What the library does when it opens: the progress sync runs only after a library sync. */

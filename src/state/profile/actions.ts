@@ -32,9 +32,6 @@ export type ProfileAction =
   | { readonly type: Changed; readonly data: Profile }
   | { readonly type: Failed; readonly error: unknown };
 
-// Every action of this area goes out through here, so its shape is checked against the union.
-const action = (value: ProfileAction) => value;
-
 export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match';
 
 /** Stores the service's record through the session, then points analytics at its user. */
@@ -53,15 +50,15 @@ function load(
   translate: (failure: unknown) => Promise<unknown>,
 ): AppThunk {
   return async (dispatch) => {
-    dispatch(action({ type: loading }));
+    dispatch({ type: loading } satisfies ProfileAction);
     let data: Profile | null;
     try {
       data = await read();
     } catch (caught) {
-      dispatch(action({ type: failed, error: await translate(caught) }));
+      dispatch({ type: failed, error: await translate(caught) } satisfies ProfileAction);
       return;
     }
-    dispatch(action({ type: received, data }));
+    dispatch({ type: received, data } satisfies ProfileAction);
   };
 }
 
@@ -73,13 +70,13 @@ function change<Result>(
   run: () => Promise<Result>,
 ): AppThunk {
   return async (dispatch) => {
-    dispatch(action({ type: loading }));
+    dispatch({ type: loading } satisfies ProfileAction);
     let data: Result;
     try {
       data = await run();
     } catch (caught) {
       const error = await translated(caught);
-      dispatch(action({ type: failure, error }));
+      dispatch({ type: failure, error } satisfies ProfileAction);
       throw error;
     }
     dispatch(success(data));
@@ -113,7 +110,7 @@ export const changePassword = (
 ): AppThunk =>
   change(
     types.PROFILE_CHANGE_PASSWORD_LOADING,
-    () => action({ type: types.PROFILE_CHANGE_PASSWORD_SUCCESS }),
+    () => ({ type: types.PROFILE_CHANGE_PASSWORD_SUCCESS }) satisfies ProfileAction,
     types.PROFILE_CHANGE_PASSWORD_FAILURE,
     async () => {
       if (newPassword !== repeatedPassword) throw new Error(PASSWORDS_DO_NOT_MATCH);
@@ -126,7 +123,7 @@ export const changePassword = (
 export const profileUpdate = (fullname: string, email: string): AppThunk =>
   change(
     types.PROFILE_UPDATE_LOADING,
-    (data) => action({ type: types.PROFILE_UPDATE_SUCCESS, data }),
+    (data) => ({ type: types.PROFILE_UPDATE_SUCCESS, data }) satisfies ProfileAction,
     types.PROFILE_UPDATE_FAILURE,
     async () => keep(await ProfileApi.update(fullname, email)),
   );
@@ -135,7 +132,8 @@ export const profileUpdate = (fullname: string, email: string): AppThunk =>
 export const profileUpdateStorePreference = (preference: StorePreferenceRecord): AppThunk =>
   change(
     types.PROFILE_UPDATE_STORE_PREFERENCE_LOADING,
-    (data) => action({ type: types.PROFILE_UPDATE_STORE_PREFERENCE_SUCCESS, data }),
+    (data) =>
+      ({ type: types.PROFILE_UPDATE_STORE_PREFERENCE_SUCCESS, data }) satisfies ProfileAction,
     types.PROFILE_UPDATE_STORE_PREFERENCE_FAILURE,
     async () => keep(await ProfileApi.updateStorePreference(preference)),
   );

@@ -35,9 +35,6 @@ export type ProgressImagesAction =
   | { readonly type: Received; readonly data: ProgressImageRecord[] }
   | { readonly type: Failed; readonly error: unknown };
 
-// Every action of this area goes out through here, so its shape is checked against the union.
-const action = (value: ProgressImagesAction) => value;
-
 const DATA_URI_PREFIX = 'data:image/jpeg;base64,';
 
 /** Stores service records in one transaction: all of them, or none when one is bad. */
@@ -62,18 +59,18 @@ function operation(
   },
 ): AppThunk {
   return async (dispatch) => {
-    dispatch(action({ type: loading }));
+    dispatch({ type: loading } satisfies ProgressImagesAction);
     let data: ProgressImageRecord[];
     try {
       await run();
       data = await localList();
     } catch (caught) {
       const error = await translate(caught);
-      dispatch(action({ type: failed, error }));
+      dispatch({ type: failed, error } satisfies ProgressImagesAction);
       if (failsCaller) throw error;
       return;
     }
-    dispatch(action({ type: received, data }));
+    dispatch({ type: received, data } satisfies ProgressImagesAction);
   };
 }
 

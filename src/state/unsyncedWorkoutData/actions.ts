@@ -17,9 +17,6 @@ export type UnsyncedWorkoutDataAction =
     }
   | { readonly type: typeof types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE; readonly error: unknown };
 
-// Every action of this area goes out through here, so its shape is checked against the union.
-const action = (value: UnsyncedWorkoutDataAction) => value;
-
 /**
  * Writes the result under the `resultId` its first report was sent with (see `completeWorkout`),
  * so that sending it again can't store it twice. Resolves once it is stored.
@@ -40,7 +37,7 @@ export const saveUnsyncedWorkoutData =
       duration,
       feedback ?? null,
     );
-    dispatch(action({ type: types.SAVE_UNSYNCED_WORKOUT_DATA }));
+    dispatch({ type: types.SAVE_UNSYNCED_WORKOUT_DATA } satisfies UnsyncedWorkoutDataAction);
   };
 
 type QueuedResult = {
@@ -71,11 +68,16 @@ export const syncUnsyncedWorkoutDatas = (): AppThunk => async (dispatch) => {
   try {
     queued = readQueue();
   } catch (error) {
-    dispatch(action({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE, error }));
+    dispatch({
+      type: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE,
+      error,
+    } satisfies UnsyncedWorkoutDataAction);
     return;
   }
   const chains = queued.map(async (record) => {
-    dispatch(action({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_LOADING }));
+    dispatch({
+      type: types.SYNC_UNSYNCED_WORKOUT_DATA_LOADING,
+    } satisfies UnsyncedWorkoutDataAction);
     try {
       await reportFinishedWorkout(
         record.id,
@@ -85,9 +87,14 @@ export const syncUnsyncedWorkoutDatas = (): AppThunk => async (dispatch) => {
         record.feedback,
       );
       persistence.UnsyncedWorkoutDataService.remove(record.id);
-      dispatch(action({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_SUCCESS }));
+      dispatch({
+        type: types.SYNC_UNSYNCED_WORKOUT_DATA_SUCCESS,
+      } satisfies UnsyncedWorkoutDataAction);
     } catch (error) {
-      dispatch(action({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE, error }));
+      dispatch({
+        type: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE,
+        error,
+      } satisfies UnsyncedWorkoutDataAction);
     }
   });
   await Promise.all(chains);

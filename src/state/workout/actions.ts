@@ -45,9 +45,6 @@ export type WorkoutAction =
   | { readonly type: typeof types.WORKOUT_COMPLETE_LOADING | typeof types.WORKOUT_COMPLETE_SUCCESS }
   | { readonly type: typeof types.WORKOUT_COMPLETE_FAILURE; readonly error: unknown };
 
-// Every action of this area goes out through here, so its shape is checked against the union.
-const action = (value: WorkoutAction) => value;
-
 export const WORKOUT_NOT_STORED = 'This workout is no longer stored on this device';
 export const WORKOUT_HAS_NO_EXERCISES = 'This workout has no exercises to train';
 
@@ -91,14 +88,14 @@ export const completeWorkout =
     feedback: WorkoutFeedback | null | undefined,
   ): AppThunk =>
   async (dispatch) => {
-    dispatch(action({ type: types.WORKOUT_COMPLETE_LOADING }));
+    dispatch({ type: types.WORKOUT_COMPLETE_LOADING } satisfies WorkoutAction);
     try {
       persistence.WorkoutService.markWorkoutComplete(workoutGroupWorkoutId);
       await reportFinishedWorkout(resultId, programmeId, workoutGroupWorkoutId, duration, feedback);
-      dispatch(action({ type: types.WORKOUT_COMPLETE_SUCCESS }));
+      dispatch({ type: types.WORKOUT_COMPLETE_SUCCESS } satisfies WorkoutAction);
     } catch (caught) {
       const error = await translated(caught);
-      dispatch(action({ type: types.WORKOUT_COMPLETE_FAILURE, error }));
+      dispatch({ type: types.WORKOUT_COMPLETE_FAILURE, error } satisfies WorkoutAction);
       throw error;
     }
   };

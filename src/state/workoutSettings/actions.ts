@@ -23,16 +23,13 @@ export type WorkoutSettingsAction =
       readonly error: unknown;
     };
 
-// Every action of this area goes out through here, so its shape is checked against the union.
-const action = (value: WorkoutSettingsAction) => value;
-
 export const fetchWorkoutSettings = (): AppThunk => async (dispatch) => {
-  dispatch(action({ type: types.WORKOUT_SETTINGS_FETCH_LOADING }));
+  dispatch({ type: types.WORKOUT_SETTINGS_FETCH_LOADING } satisfies WorkoutSettingsAction);
   try {
     const data = await persistence.WorkoutSettings.get();
-    dispatch(action({ type: types.WORKOUT_SETTINGS_FETCH_SUCCESS, data }));
+    dispatch({ type: types.WORKOUT_SETTINGS_FETCH_SUCCESS, data } satisfies WorkoutSettingsAction);
   } catch (error) {
-    dispatch(action({ type: types.WORKOUT_SETTINGS_FETCH_FAILURE, error }));
+    dispatch({ type: types.WORKOUT_SETTINGS_FETCH_FAILURE, error } satisfies WorkoutSettingsAction);
   }
 };
 
@@ -40,12 +37,18 @@ export const fetchWorkoutSettings = (): AppThunk => async (dispatch) => {
 export const setWorkoutSettingsVoiceEnabled =
   (enabled: boolean): AppThunk =>
   async (dispatch) => {
-    dispatch(action({ type: types.WORKOUT_SETTINGS_UPDATE_LOADING }));
+    dispatch({ type: types.WORKOUT_SETTINGS_UPDATE_LOADING } satisfies WorkoutSettingsAction);
     try {
       await persistence.WorkoutSettings.setVoiceEnabled(enabled);
       const data = await persistence.WorkoutSettings.get();
-      dispatch(action({ type: types.WORKOUT_SETTINGS_UPDATE_SUCCESS, data }));
+      dispatch({
+        type: types.WORKOUT_SETTINGS_UPDATE_SUCCESS,
+        data,
+      } satisfies WorkoutSettingsAction);
     } catch (error) {
-      dispatch(action({ type: types.WORKOUT_SETTINGS_UPDATE_FAILURE, error }));
+      dispatch({
+        type: types.WORKOUT_SETTINGS_UPDATE_FAILURE,
+        error,
+      } satisfies WorkoutSettingsAction);
     }
   };
