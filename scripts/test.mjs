@@ -6,13 +6,17 @@ ensureDependencies();
 reexecOnProjectNode(new URL(import.meta.url).pathname);
 
 const { spawnSync } = await import('node:child_process');
-const { existsSync, readFileSync, rmSync } = await import('node:fs');
+const { existsSync, mkdtempSync, readFileSync, rmSync } = await import('node:fs');
 const { tmpdir } = await import('node:os');
 const { join } = await import('node:path');
 const { NODE, ROOT } = await import('./bootstrap.mjs');
 
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 const jestReport = join(tmpdir(), `pelmor-jest-${process.pid}.json`);
+// Nothing here runs a phone: exporting the Android and iOS bundles catches a module that only
+// has a web variant, or a native import the web build never reaches.
+const phoneBundles = mkdtempSync(join(tmpdir(), 'pelmor-phone-'));
+process.on('exit', () => rmSync(phoneBundles, { recursive: true, force: true }));
 const counts = { passed: 0, failed: 0, skipped: 0 };
 
 function countNodeTestOutput(text) {
@@ -37,6 +41,12 @@ const steps = [
     ['--test', 'service/'],
     { countOutput: true, when: () => existsSync(join(ROOT, 'service', 'src')) },
   ],
+  [
+    'phone bundles',
+    bin('expo'),
+    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', phoneBundles],
+    { quiet: true },
+  ],
   ['browser journeys', NODE, ['e2e/run.mjs'], { countOutput: true }],
 ];
 
@@ -45,7 +55,7 @@ for (const [name, command, args, options = {}] of steps) {
   console.log(`\n▶ ${name}`);
   const result = spawnSync(command, args, {
     cwd: ROOT,
-    stdio: options.countOutput ? ['inherit', 'pipe', 'inherit'] : 'inherit',
+    stdio: options.countOutput || options.quiet ? ['inherit', 'pipe', 'inherit'] : 'inherit',
     encoding: 'utf8',
     env: { ...process.env, FORCE_COLOR: process.env.CI ? '0' : process.env.FORCE_COLOR },
     maxBuffer: 256 * 1024 * 1024,
@@ -54,6 +64,8 @@ for (const [name, command, args, options = {}] of steps) {
     process.stdout.write(result.stdout ?? '');
     countNodeTestOutput(result.stdout ?? '');
   }
+  // A quiet step's listing is only worth reading when it failed.
+  if (options.quiet && result.status !== 0) process.stdout.write(result.stdout ?? '');
   if (existsSync(jestReport)) {
     const report = JSON.parse(readFileSync(jestReport, 'utf8'));
     counts.passed += report.numPassedTests;
