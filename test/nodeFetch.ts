@@ -29,3 +29,20 @@ export function withNodeFetch(): SentRequest[] {
   });
   return sent;
 }
+
+/**
+ * Holds every request from now on until the returned `release` is called, so a test can see
+ * what shows while one is under way. Undone by `jest.restoreAllMocks()`.
+ */
+export function holdRequests(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const send = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    await gate;
+    return send(input, init);
+  });
+  return release;
+}

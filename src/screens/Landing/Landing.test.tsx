@@ -102,8 +102,8 @@ describe('Landing, Continue with Facebook', () => {
     mockDialog.mockResolvedValueOnce({ type: 'token', accessToken: 'fbtoken-nobody' });
     await pressContinueWithFacebook();
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
-    const [title, message, buttons] = alert.mock.calls[0];
-    expect([title, buttons]).toEqual(['Error', [{ text: 'OK' }]]);
-    expect(typeof message).toBe('string');
+    expect(alert).toHaveBeenCalledWith('Error', 'Invalid OAuth access token.', [{ text: 'OK' }], {
+      cancelable: false,
+    });
   });
 });

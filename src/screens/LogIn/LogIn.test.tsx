@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { KitTestRoot } from '@test/kitTestRoot';
 import { withLocalService } from '@test/localService';
+import { holdRequests } from '@test/nodeFetch';
 import { LogIn } from './LogIn';
 import { createAppStore } from '@/state/appStore';
 import { Session, bindSessionDatabase } from '@/storage/Session';
@@ -62,14 +63,19 @@ describe('LogIn', () => {
     else expect(logInButton()).toBeEnabled();
   });
 
-  it('logs in with the fields as typed and shows the home tabs', async () => {
+  it('logs in with the fields as typed, busy meanwhile, and shows the home tabs', async () => {
     const store = await renderLogIn();
     await fireEvent.changeText(screen.getByLabelText('Email'), ACCOUNT.email);
     await fireEvent.changeText(screen.getByLabelText('Password'), ACCOUNT.password);
+    expect(screen.queryByTestId('overlay-spinner')).toBeNull();
+    const release = holdRequests();
     // The keyboard's done key logs in like the button.
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(screen.getByTestId('overlay-spinner')).toBeOnTheScreen();
 
+    release();
     await waitFor(() => expect(homeShown(store)).toBe(true));
+    expect(screen.queryByTestId('overlay-spinner')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { KitTestRoot } from '@test/kitTestRoot';
 import { withLocalService } from '@test/localService';
+import { holdRequests } from '@test/nodeFetch';
 import { SignUp } from './SignUp';
 import { createAppStore } from '@/state/appStore';
 import { Session, bindSessionDatabase } from '@/storage/Session';
@@ -101,7 +102,7 @@ describe('SignUp, e-mail mode', () => {
 });
 
 describe('SignUp, Facebook mode', () => {
-  it('opens with the name Facebook gave, no password field, and waits for an e-mail', async () => {
+  it('opens with the name Facebook gave, no password field, waits for an e-mail, busy while signing up', async () => {
     const store = await renderSignUp({ isContinueWithFacebook: true, data: PAUL });
     expect(screen.getByLabelText("What's your name?")).toHaveDisplayValue('Paul Private');
     expect(screen.getByLabelText("What's your email?")).toHaveDisplayValue('');
@@ -110,10 +111,15 @@ describe('SignUp, Facebook mode', () => {
 
     await type("What's your email?", 'paul@example.com');
     expect(signUpButton()).toBeEnabled();
+    expect(screen.queryByTestId('overlay-spinner')).toBeNull();
+    const release = holdRequests();
     // In this mode the e-mail's return key signs up.
     await fireEvent(screen.getByLabelText("What's your email?"), 'submitEditing');
+    expect(screen.getByTestId('overlay-spinner')).toBeOnTheScreen();
 
+    release();
     await waitFor(() => expect(homeShown(store)).toBe(true));
+    expect(screen.queryByTestId('overlay-spinner')).toBeNull();
     const body = JSON.parse(sent.find((r) => r.url.endsWith('/signup/'))?.body ?? '{}');
     expect(body).toMatchObject({
       email: 'paul@example.com',

@@ -67,6 +67,11 @@ describe('navigation reducer', () => {
       [nav.showHome(), nav.showProgramme(storeProgramme)],
       ['AppNavigator', 'Home', 'StoreTab', 'StoreTabNavigator', 'Programme'],
     ],
+    [
+      'SHOW_PROGRAMME from the library tab',
+      [nav.showHome(), navigate('LibraryTab'), nav.showProgramme(storeProgramme)],
+      ['AppNavigator', 'Home', 'StoreTab', 'StoreTabNavigator', 'Programme'],
+    ],
     ['OPEN_CHANGE_PASSWORD', [nav.showHome(), nav.openChangePassword()], ['ChangePasswordModal']],
     ['OPEN_EDIT_PROFILE', [nav.showHome(), nav.openEditProfile()], ['EditProfileModal']],
     [
@@ -291,13 +296,20 @@ describe('navigation reducer', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
-  it.each<[string, { type: string }]>([
-    ['an unknown action', { type: 'SOMETHING_ELSE' }],
-    ['a navigate to an unknown route', navigate('Nowhere')],
-    ['a navigate to a route off the active path', navigate('LogIn')],
-    ['a back with an unknown key', back('missing')],
-  ])('leaves the state identical for %s', (_name, action) => {
-    const state = run(nav.showHome(), nav.showCategory(storeCategory));
+  const inCategory = () => run(nav.showHome(), nav.showCategory(storeCategory));
+  it.each<[string, { type: string }, () => NavigatorState]>([
+    ['an unknown action', { type: 'SOMETHING_ELSE' }, inCategory],
+    ['a navigate to an unknown route', navigate('Nowhere'), inCategory],
+    ['a navigate to a route off the active path', navigate('LogIn'), inCategory],
+    ['a back with an unknown key', back('missing'), inCategory],
+    // The selected tab is not a stack route: there is nothing to pop.
+    [
+      'a back at the root of the library tab',
+      nav.goBack(),
+      () => run(nav.showHome(), navigate('LibraryTab')),
+    ],
+  ])('leaves the state identical for %s', (_name, action, given) => {
+    const state = given();
     expect(navReducer(state, action)).toBe(state);
   });
 

@@ -98,6 +98,13 @@ it("updates the weight by a POST to the image's path; date and picture stay", as
     'Unknown API Error',
   );
   expect(store.getState().progressImages.isUpdating).toBe(false);
+
+  // An id is one path segment, whatever it holds.
+  sent.length = 0;
+  await expect(store.dispatch(updateProgressImage('a/../b?c=1', null))).rejects.toThrow();
+  expect(sent.map((r) => r.url.slice(r.url.indexOf('/api/')))).toEqual([
+    '/api/progress_images/a%2F..%2Fb%3Fc%3D1/',
+  ]);
 });
 
 it('merges the service list into the database without pruning it', async () => {

@@ -135,6 +135,18 @@ describe('live objects', () => {
     database.write(() => database.delete(group.programme!));
     expect(group.programme).toBeNull();
     expect(group.workoutGroupWorkouts.map((p) => p.workout?.id)).toEqual(['w1']);
+    // A new object under the same id is not what the old link pointed at.
+    database.write(() =>
+      database.upsert('Programme', {
+        id: 'p1',
+        name: 'Another',
+        imageUrl: 'http://i/p1.jpg',
+        guideInfo: '',
+        createdAt: 1,
+        updatedAt: 1,
+      }),
+    );
+    expect(group.programme).toBeNull();
   });
 });
 
@@ -157,13 +169,16 @@ describe('live results', () => {
     expect(results.map((i) => i.id)).toEqual(['new']);
   });
 
-  it('stop notifying once the listener is removed', () => {
+  it('stop notifying a listener once it is removed, and go on notifying the others', () => {
     const results = database.objects('ProgressImage');
     const listener = jest.fn();
+    const other = jest.fn();
     results.addListener(listener);
+    results.addListener(other);
     results.removeListener(listener);
     database.write(() => database.upsert('ProgressImage', image('i1', 1)));
     expect(listener).not.toHaveBeenCalled();
+    expect(other).toHaveBeenCalledTimes(1);
   });
 
   it('see uncommitted writes inside the transaction that made them', () => {
