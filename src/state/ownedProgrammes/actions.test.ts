@@ -1,4 +1,5 @@
 // The library's operations against the local service over HTTP and a real SQLite database.
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { withLocalService } from '@test/localService';
 import {
   callService,
@@ -163,6 +164,32 @@ describe('progress sync', () => {
   });
 });
 
+describe('progress sync, failing', () => {
+  it('keeps the old timestamp when a completion mark cannot be written, so the next sync marks it', async () => {
+    const { store, reduced } = libraryStore();
+    await store.dispatch(addOwnedProgramme('strong-start'));
+    const [first] = placementsOf('strong-start').map((p) => p.id);
+    await finishAtService('strong-start', first);
+
+    driver.exec(
+      `CREATE TRIGGER refuse_marks BEFORE UPDATE ON "WorkoutGroupWorkout" BEGIN SELECT RAISE(ABORT, 'disk is full'); END`,
+    );
+    reduced.length = 0;
+    await expect(store.dispatch(getOwnedProgrammesProgress())).resolves.toBeUndefined();
+    expect(reduced).toEqual([
+      'OWNED_PROGRAMMES_GET_PROGRESS_DATA_LOADING',
+      'OWNED_PROGRAMMES_GET_PROGRESS_DATA_ERROR',
+    ]);
+    expect(completedOf('strong-start')).toEqual([]);
+    expect(await persistence.TimestampCache.ownedProgrammesProgress).toBeNull();
+
+    driver.exec('DROP TRIGGER refuse_marks');
+    await store.dispatch(getOwnedProgrammesProgress());
+    expect(sinceSent('programmes/progress/')).toEqual(['null', 'null']);
+    expect(completedOf('strong-start')).toEqual([first]);
+  });
+});
+
 // The placements of a programme the phone has not stored, as its add answer lists them.
 async function firstPlacementAtService(programmeId: string): Promise<string | undefined> {
   const answer = (await ownAtService(programmeId)) as {
@@ -174,20 +201,44 @@ async function firstPlacementAtService(programmeId: string): Promise<string | un
 }
 
 describe('adding and removing', () => {
-  it('an add the service refuses stores nothing and fails with the translated error', async () => {
-    const { store, reduced } = libraryStore();
-    await expect(store.dispatch(addOwnedProgramme('no-such-programme'))).rejects.toThrow(
-      'Unknown API Error',
-    );
-    expect(reduced).toEqual([
-      'OWNED_PROGRAMMES_ADD_DATA_LOADING',
-      'OWNED_PROGRAMMES_ADD_DATA_ERROR',
-    ]);
-    expect(store.getState().ownedProgrammes.add.error).toEqual(
-      expect.objectContaining({ message: 'Unknown API Error' }),
-    );
-    expect(storedIds()).toEqual([]);
+  it('stores the programme before the success action arrives', async () => {
+    const { store } = storeWith({
+      ownedProgrammes: ownedProgrammesReducer,
+      // What the database holds at the moment each success action is reduced.
+      storedAtSuccess: (state: string[][] = [], action: UnknownAction) =>
+        action.type === 'OWNED_PROGRAMMES_ADD_DATA_RECEIVED' ? [...state, storedIds()] : state,
+    });
+    await store.dispatch(addOwnedProgramme('strong-start'));
+    expect(store.getState().storedAtSuccess).toEqual([['strong-start']]);
   });
+
+  it.each([
+    ['the service refuses', 'no-such-programme', () => undefined, 'Unknown API Error'],
+    [
+      'the database cannot store',
+      'strong-start',
+      () =>
+        driver.exec(
+          `CREATE TRIGGER refuse_programmes BEFORE INSERT ON "Programme" BEGIN SELECT RAISE(ABORT, 'disk is full'); END`,
+        ),
+      'disk is full',
+    ],
+  ])(
+    'an add that %s stores nothing, dispatches loading and error only, and fails with the error',
+    async (_case, programmeId, arrange, message) => {
+      const { store, reduced } = libraryStore();
+      arrange();
+      await expect(store.dispatch(addOwnedProgramme(programmeId))).rejects.toThrow(message);
+      expect(reduced).toEqual([
+        'OWNED_PROGRAMMES_ADD_DATA_LOADING',
+        'OWNED_PROGRAMMES_ADD_DATA_ERROR',
+      ]);
+      expect(store.getState().ownedProgrammes.add.error).toEqual(
+        expect.objectContaining({ message }),
+      );
+      expect(storedIds()).toEqual([]);
+    },
+  );
 
   it('removes the local copy only once the service accepted; a refusal keeps it with remove.error set', async () => {
     const { store, reduced } = libraryStore();

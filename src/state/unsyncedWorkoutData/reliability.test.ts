@@ -44,10 +44,32 @@ it('reports every queued result exactly once, however often the service fails', 
       service().origin,
       PATHS.map((path) => ({ path, mode, share: 0.33, delayMs: 20 })),
     );
-    const before = UnsyncedWorkoutDataService.getAll().length;
+    // Plain copies: a live record can't be read once the sync has removed it.
+    const queued = () =>
+      UnsyncedWorkoutDataService.getAll().map(
+        ({ id, duration, workoutGroupWorkoutId, feedback }) => ({
+          id,
+          duration,
+          workoutGroupWorkoutId,
+          feedback,
+        }),
+      );
+    const before = queued();
     await store.dispatch(syncUnsyncedWorkoutDatas());
-    // A sync never takes away more than it reported, nor adds anything.
-    expect(UnsyncedWorkoutDataService.getAll().length).toBeLessThanOrEqual(before);
+    // A sync adds nothing, and takes away only results the service has accepted.
+    const left = new Set(queued().map((record) => record.id));
+    expect(left.size).toBeLessThanOrEqual(before.length);
+    const accepted = await receivedWorkouts(service().origin);
+    for (const removed of before.filter((record) => !left.has(record.id))) {
+      const reports = accepted.filter(
+        (w) =>
+          w.duration === removed.duration &&
+          w.workout_group_workout_id === removed.workoutGroupWorkoutId,
+      );
+      expect(reports.length).toBeGreaterThanOrEqual(1);
+      if (removed.feedback !== null)
+        expect(reports.map((w) => w.feedback)).toContain(removed.feedback);
+    }
     syncs += 1;
   }
   expect(syncs).toBeGreaterThan(1);
