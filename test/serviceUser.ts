@@ -1,5 +1,5 @@
 // For tests against the local service: a fresh user who owns one programme, stored in the
-// open database as the library sync would store it. Loaded after the service has started.
+// open database as the library sync would store it.
 import { AuthApi } from '@/api/AuthApi';
 import { fetchPelmorAuthorized } from '@/api/request';
 import { persistence } from '@/storage/persistence';

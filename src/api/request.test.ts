@@ -106,20 +106,18 @@ describe('the time limit', () => {
     silent.closeAllConnections();
     await new Promise((resolve) => silent.close(resolve));
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api`;
+  });
 
   it('fails a request the service never answers with the timed-out network error, and hangs up', async () => {
-    // Loaded anew so that the address is read from the settings of this test.
     process.env.EXPO_PUBLIC_API_URL = silentUrl;
-    let isolated!: typeof import('./request');
-    jest.isolateModules(() => {
-      isolated = jest.requireActual<typeof import('./request')>('./request');
-    });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const arrived = new Promise<void>((resolve) => silent.once('request', () => resolve()));
     const closed = new Promise<void>((resolve) => hungUp.push(resolve));
     let outcome: unknown = 'pending';
-    isolated.fetchPelmor('store/all/', { method: 'GET' }).catch((error: unknown) => {
+    request.fetchPelmor('store/all/', { method: 'GET' }).catch((error: unknown) => {
       outcome = error;
     });
     await arrived;
