@@ -1,5 +1,15 @@
 // Import rules checked by the lint step (`depcruise`): no circle of imports, no module that
 // nothing imports.
+// Modules that nothing imports by design: type declarations, tests, the platform variants that
+// Metro picks by file name, and the stand-ins and set-up that jest.config.js names.
+const notImported = [
+  '[.]d[.]ts$',
+  '[.]test[.]tsx?$',
+  '[.]web[.]tsx?$',
+  '^test/standIns/',
+  '^test/setupEnv[.]ts$',
+];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -33,18 +43,10 @@ module.exports = {
     {
       name: 'no-orphans',
       severity: 'error',
-      comment:
-        'A module nothing imports is dead code. Entry points are exempt: tests, the platform ' +
-        'variants that Metro picks by file name, and the stand-ins and set-up that jest.config.js names.',
+      comment: 'A module that imports nothing and that nothing imports is dead code.',
       from: {
         orphan: true,
-        pathNot: [
-          '[.]d[.]ts$',
-          '[.]test[.]tsx?$',
-          '[.]web[.]tsx?$',
-          '^test/standIns/',
-          '^test/setupEnv[.]ts$',
-        ],
+        pathNot: notImported,
       },
       to: {},
     },
@@ -57,13 +59,7 @@ module.exports = {
       from: { path: '^(index[.]ts|.*[.]test[.]tsx?)$' },
       to: {
         path: '^(src|test)/',
-        pathNot: [
-          '[.]d[.]ts$',
-          '[.]test[.]tsx?$',
-          '[.]web[.]tsx?$',
-          '^test/standIns/',
-          '^test/setupEnv[.]ts$',
-        ],
+        pathNot: notImported,
         reachable: false,
       },
     },

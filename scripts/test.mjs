@@ -1,5 +1,6 @@
-// `npm test`: lint, format check, typecheck, unit and integration tests, the local service's
-// tests and the browser journeys, in that order; stops at the first failing step.
+// `npm test`: lint, the import rules, format check, typecheck, unit and integration tests, the
+// local service's tests, the phone bundles and the browser journeys, in that order; stops at
+// the first failing step.
 import { ensureDependencies, reexecOnProjectNode } from './bootstrap.mjs';
 
 ensureDependencies();
