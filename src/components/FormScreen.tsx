@@ -1,24 +1,30 @@
-// An account form: its bar with a back button, a scroll view that keeps the focused field above
-// the keyboard, and the busy overlay.
+// An account form: its bar with a back button (pushed screens) or a close button (modals), a
+// scroll view that keeps the focused field 96 points above the keyboard, and the busy overlay.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { formStyles } from './formStyles';
 import { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
-import { BackNavigationBar } from './NavigationBar';
+import { BackNavigationBar, CloseNavigationBar } from './NavigationBar';
 import { OverlaySpinner } from './OverlaySpinner';
 
 type Props = {
   testID: string;
   title: string;
-  onBackPress: () => void;
   busy: boolean;
   children: ReactNode;
-};
+} & (
+  | { onBackPress: () => void; onClosePress?: never }
+  | { onClosePress: () => void; onBackPress?: never }
+);
 
-export function FormScreen({ testID, title, onBackPress, busy, children }: Props) {
+export function FormScreen({ testID, title, busy, children, onBackPress, onClosePress }: Props) {
   return (
     <View style={formStyles.screen} testID={testID}>
-      <BackNavigationBar onBackPress={onBackPress} title={title} />
+      {onClosePress !== undefined ? (
+        <CloseNavigationBar onClosePress={onClosePress} title={title} />
+      ) : (
+        <BackNavigationBar onBackPress={onBackPress} title={title} />
+      )}
       <KeyboardAwareScrollView
         style={formStyles.scroll}
         contentContainerStyle={formStyles.content}

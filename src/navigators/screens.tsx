@@ -1,8 +1,11 @@
 // Which component draws each screen route. Modal forms draw the same screen as their card route.
 import type { ComponentType } from 'react';
+import { ChangePassword } from '@/screens/ChangePassword/ChangePassword';
+import { EditProfile } from '@/screens/EditProfile/EditProfile';
 import { Landing } from '@/screens/Landing/Landing';
 import { LogIn } from '@/screens/LogIn/LogIn';
 import { Root } from '@/screens/Root/Root';
+import { Settings } from '@/screens/Settings/Settings';
 import { SignUp } from '@/screens/SignUp/SignUp';
 import { EmptyScreen } from './EmptyScreen';
 import { type ParamsScreen, paramsToProps } from './paramsToProps';
@@ -26,11 +29,11 @@ export const screens: ScreenTable = {
   Programme: paramsToProps(EmptyScreen),
   Library: EmptyScreen,
   Profile: EmptyScreen,
-  Settings: EmptyScreen,
+  Settings,
   OwnedProgramme: paramsToProps(EmptyScreen),
   WorkoutPreview: paramsToProps(EmptyScreen),
-  ChangePassword: EmptyScreen,
-  EditProfile: EmptyScreen,
+  ChangePassword,
+  EditProfile,
   ProgressImage: paramsToProps(EmptyScreen),
   ProgressImageCompare: EmptyScreen,
   ProgressImagePicker: paramsToProps(EmptyScreen),

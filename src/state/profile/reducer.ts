@@ -55,8 +55,9 @@ export function profileReducer(state = initialState, action: UnknownAction): Pro
     case types.PROFILE_UPDATE_STORE_PREFERENCE_FAILURE:
       return { ...state, isUpdatingStorePreference: false };
     case LOGGING_OUT_SUCCESS:
-      // A forced log-out swallows the failure action that would have cleared a busy field.
-      return { ...initialState, data: state.data };
+      // Nothing of the user who left stays on screen for the next one; and a forced log-out
+      // swallows the failure action that would have cleared a busy field.
+      return initialState;
     default:
       return state;
   }

@@ -60,8 +60,9 @@ export function progressImagesReducer(
     case types.PROGRESS_IMAGES_UPDATE_DATA_ERROR:
       return { ...state, isUpdating: false };
     case LOGGING_OUT_SUCCESS:
-      // A forced log-out swallows the failure action that would have cleared a busy field.
-      return { ...initialState, data: state.data };
+      // Nothing of the user who left stays on screen for the next one; and a forced log-out
+      // swallows the failure action that would have cleared a busy field.
+      return initialState;
     default:
       return state;
   }
