@@ -1,9 +1,8 @@
 // The settings screen against the local service; only the system's option sheet and mail
 // composer, which need a device, are stood in for.
 import { ActionSheetIOS, Alert, Linking } from 'react-native';
-import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { KitTestRoot } from '@test/kitTestRoot';
+import { renderScreen } from '@test/screenHarness';
 import { withLocalService } from '@test/localService';
 import type { MailOutcome } from '@/platform/mailComposer';
 
@@ -14,7 +13,6 @@ const { sent, service } = withLocalService({ SERVICE_FAULTS: '1' });
 type Modules = {
   screen: typeof import('./Settings');
   app: typeof import('@/App');
-  kit: typeof import('@/components/KitProvider');
   config: typeof import('@/config');
   store: typeof import('@/state/appStore');
   persistence: typeof import('@/storage/persistence');
@@ -31,7 +29,6 @@ beforeAll(() => {
   m = {
     screen: load('./Settings'),
     app: load('@/App'),
-    kit: load('@/components/KitProvider'),
     config: load('@/config'),
     store: load('@/state/appStore'),
     persistence: load('@/storage/persistence'),
@@ -99,18 +96,7 @@ afterEach(async () => {
 
 async function renderSettings() {
   const store = m.store.createAppStore();
-  await render(
-    <Provider store={store}>
-      <KitTestRoot>
-        <m.kit.KitProvider>
-          <m.screen.Settings
-            route={{ key: 'Settings-1', routeName: 'Settings' }}
-            dispatch={store.dispatch}
-          />
-        </m.kit.KitProvider>
-      </KitTestRoot>
-    </Provider>,
-  );
+  await renderScreen(m.screen.Settings, store, 'Settings');
   return store;
 }
 
