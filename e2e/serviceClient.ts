@@ -57,3 +57,8 @@ export async function addProgramme(token: string, programmeId: string) {
 export async function library(token: string) {
   return call('programmes/', { method: 'GET', token });
 }
+
+/** The user's profile as the service holds it. */
+export async function profile(token: string) {
+  return call('user/self/', { method: 'GET', token });
+}

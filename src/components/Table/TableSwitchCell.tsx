@@ -1,6 +1,9 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { colors, useIsNarrowScreen } from '../theme';
 
+// The platform's own light grey for a switch that is off.
+const OFF_TRACK = '#E9E9EA';
+
 type Props = { title: string; isOn: boolean; onValueChange: () => void };
 
 /**
@@ -17,8 +20,9 @@ export function TableSwitchCell({ title, isOn, onValueChange }: Props) {
       <Switch
         value={isOn}
         onValueChange={() => onValueChange()}
-        trackColor={{ true: colors.accent }}
-        accessibilityRole="switch"
+        // Both ends given: a track colour left out is drawn as none on the web.
+        trackColor={{ false: OFF_TRACK, true: colors.accent }}
+        // The switch states its role itself; giving it again doubles it on the web.
         accessibilityLabel={title}
       />
     </View>
