@@ -73,16 +73,31 @@ export async function fetchPelmor(path: string, options: RequestOptions): Promis
   return checkStatusCode(response);
 }
 
+/** The failure of a request whose session ended (a log-out, say) before its answer came. */
+export const SESSION_ENDED = 'The session this request belonged to has ended';
+
 /**
  * `fetchPelmor` with the stored access token, read anew for every request. Without a token the
- * header says "Bearer null"; the service's 401 then leads to the forced log-out.
+ * header says "Bearer null"; the service's 401 then leads to the forced log-out. An answer that
+ * comes after its session has ended is refused, whatever it says: stored, it would put the last
+ * user's data on the device after the log-out, or in the next user's session; a late 401 would
+ * log the next user out.
  */
 export async function fetchPelmorAuthorized(
   path: string,
   options: RequestOptions,
 ): Promise<Response> {
   options.headers ??= {};
+  const generation = Session.generation();
+  const ended = () => Session.generation() !== generation;
   const token = await Session.token();
   setHeader(options.headers, 'Authorization', `Bearer ${token}`);
-  return fetchPelmor(path, options);
+  let response: Response;
+  try {
+    response = await fetchPelmor(path, options);
+  } catch (error) {
+    throw ended() ? new Error(SESSION_ENDED) : error;
+  }
+  if (ended()) throw new Error(SESSION_ENDED);
+  return response;
 }

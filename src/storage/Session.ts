@@ -51,5 +51,8 @@ export const Session = {
 
   token: (): Promise<string | null> => TokenStore.fetchToken(),
 
+  /** Differs from an earlier reading once that session has ended or another has begun. */
+  generation: (): number => TokenStore.generation(),
+
   isValid: async (): Promise<boolean> => (await TokenStore.fetchToken()) !== null,
 };
