@@ -37,3 +37,11 @@ export function ImageSurface({
     />
   );
 }
+
+/**
+ * Forgets every picture the app has cached (phones: memory and disk), so that none of a user's
+ * photos stays on the device after the log-out. The browser keeps its own cache.
+ */
+export async function clearImageCache(): Promise<void> {
+  await Promise.all([Image.clearMemoryCache(), Image.clearDiskCache()]);
+}

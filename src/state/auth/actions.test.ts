@@ -254,4 +254,25 @@ describe('logOut', () => {
     expect(await Session.isValid()).toBe(false);
     expect(await Session.getProfile()).toBeNull();
   });
+
+  it('forgets the cached pictures, and still logs out when the cache cannot be cleared', async () => {
+    // The image cache is native; only its two calls are watched here.
+    const { Image } = jest.requireActual<typeof import('expo-image')>('expo-image');
+    const memory = jest.spyOn(Image, 'clearMemoryCache').mockResolvedValue(true);
+    const disk = jest.spyOn(Image, 'clearDiskCache').mockRejectedValue(new Error('Busy'));
+    await m.Session.Session.initialize({
+      access_token: 'token-2',
+      user: { user_id: 2, store_preference: { gender: 1, workout_location: 0 } },
+    });
+    const store = createStore();
+
+    await store.dispatch(m.actions.logOut());
+
+    expect(memory).toHaveBeenCalled();
+    expect(disk).toHaveBeenCalled();
+    expect(reduced).toEqual(['LOGGING_OUT', 'LOGGING_OUT_SUCCESS']);
+    expect(await m.Session.Session.isValid()).toBe(false);
+    memory.mockRestore();
+    disk.mockRestore();
+  });
 });

@@ -8,6 +8,7 @@ import type { AuthResult } from '@/api/authResult';
 import { NOT_REGISTERED_FACEBOOK_YET } from '@/api/errorTables';
 import { translated } from '@/api/errors';
 import { reportError } from '@/platform/crashReporter';
+import { clearImageCache } from '@/platform/image';
 import { Facebook, type FacebookAccessToken } from '@/platform/facebook';
 import { Session } from '@/storage/Session';
 import type { FacebookUserData } from '@/state/navigation/params';
@@ -159,7 +160,10 @@ export const continueWithFacebook = (): AppThunk => async (dispatch) => {
   }
 };
 
-/** Removes the session and every local object. Sends nothing to the service. */
+/**
+ * Removes the session, every local object and the cached pictures (progress photos among them).
+ * Sends nothing to the service.
+ */
 export const logOut = (): AppThunk => async (dispatch) => {
   dispatch({ type: types.LOGGING_OUT } satisfies AuthAction);
   try {
@@ -168,5 +172,7 @@ export const logOut = (): AppThunk => async (dispatch) => {
     dispatch({ type: types.LOGGING_OUT_FAILURE, error } satisfies AuthAction);
     throw error;
   }
+  // Only a cache: the session is gone either way, so a failure here does not undo the log-out.
+  await clearImageCache().catch(() => undefined);
   dispatch({ type: types.LOGGING_OUT_SUCCESS } satisfies AuthAction);
 };
