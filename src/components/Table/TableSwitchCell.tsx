@@ -1,8 +1,10 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import { colors, useIsNarrowScreen } from '../theme';
 
 // The platform's own light grey for a switch that is off.
 const OFF_TRACK = '#E9E9EA';
+// The web's switch tints its thumb when on unless told otherwise; keep it white, as on iOS.
+const WEB_THUMB = Platform.OS === 'web' ? ({ activeThumbColor: colors.white } as object) : {};
 
 type Props = { title: string; isOn: boolean; onValueChange: () => void };
 
@@ -18,6 +20,7 @@ export function TableSwitchCell({ title, isOn, onValueChange }: Props) {
         {title}
       </Text>
       <Switch
+        {...WEB_THUMB}
         value={isOn}
         onValueChange={() => onValueChange()}
         // Both ends given: a track colour left out is drawn as none on the web.

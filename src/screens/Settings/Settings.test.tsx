@@ -4,6 +4,7 @@ import { ActionSheetIOS, Alert, Linking } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '@test/screenHarness';
 import { withLocalService } from '@test/localService';
+import { ERROR_ALERT_DELAY_MS } from '@/components/showErrorAlert';
 import type { MailOutcome } from '@/platform/mailComposer';
 
 jest.mock('@/platform/mailComposer', () => ({ composeMail: jest.fn() }));
@@ -221,7 +222,8 @@ describe('store preference sheets', () => {
     await waitFor(() => expect(overlayShown()).toBe(false));
 
     expect(row('Gender, Male')).toBeOnTheScreen();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Past the moment an error alert would have shown.
+    await act(() => new Promise((resolve) => setTimeout(resolve, ERROR_ALERT_DELAY_MS * 2)));
     expect(alert).not.toHaveBeenCalled();
   });
 });
