@@ -13,6 +13,8 @@ type Modules = {
   nav: typeof import('@/state/navigation/actions');
   Session: typeof import('@/storage/Session');
   AuthApi: typeof import('@/api/AuthApi');
+  ProfileApi: typeof import('@/api/ProfileApi');
+  TokenStore: typeof import('@/storage/keyValue/TokenStore');
 };
 let m: Modules;
 
@@ -24,6 +26,8 @@ beforeAll(() => {
     nav: load('@/state/navigation/actions'),
     Session: load('@/storage/Session'),
     AuthApi: load('@/api/AuthApi'),
+    ProfileApi: load('@/api/ProfileApi'),
+    TokenStore: load('@/storage/keyValue/TokenStore'),
   };
   m.Session.bindSessionDatabase({ clear: () => undefined });
 });
@@ -125,6 +129,7 @@ describe('ChangePassword', () => {
 
   it('takes effect at once: the old password is refused and the new one logs in', async () => {
     const { store, email } = await openChangePassword();
+    const otherDevice = await m.AuthApi.AuthApi.logIn(email, OLD);
     await fill([OLD, ' new pass 2 ', ' new pass 2 ']);
     await fireEvent.press(updateButton());
     expect(screen.getByTestId('overlay-spinner')).toBeOnTheScreen();
@@ -140,6 +145,12 @@ describe('ChangePassword', () => {
     await expect(m.AuthApi.AuthApi.logIn(email, ' new pass 2 ')).resolves.toHaveProperty(
       'access_token',
     );
+    // This device stays signed in; the session on the other one has ended.
+    await expect(m.ProfileApi.ProfileApi.get()).resolves.toMatchObject({ email });
+    await m.TokenStore.TokenStore.saveToken(otherDevice.access_token);
+    await expect(m.ProfileApi.ProfileApi.get()).rejects.toMatchObject({
+      response: { status: 401 },
+    });
   });
 
   it('the close button goes back and sends nothing', async () => {
