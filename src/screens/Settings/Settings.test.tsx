@@ -288,6 +288,8 @@ describe('support rows', () => {
     await renderSettings();
     await fireEvent.press(row('Contact Support'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(m.config.URL_WEBSITE));
+    // By default the local service's home page.
+    expect((await fetch(m.config.URL_WEBSITE)).status).toBe(200);
   });
 
   it.each([
