@@ -14,28 +14,20 @@ export type CaptureServer = {
   readonly origin: string;
   readonly requests: CapturedRequest[];
   answer(status: number, body: string): void;
-  /** Keeps the answers back until `release`; `arrived` resolves when a request is waiting. */
-  hold(): { arrived: Promise<void>; release(): void };
   close(): Promise<void>;
 };
 
 export function startCaptureServer(): Promise<CaptureServer> {
   const requests: CapturedRequest[] = [];
   let reply = { status: 200, body: '{}' };
-  let gate: Promise<void> = Promise.resolve();
-  let onArrival = () => {};
   const server = createServer((req, res) => {
     let body = '';
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => (body += chunk));
     req.on('end', () => {
       requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      onArrival();
-      const { status, body: answer } = reply;
-      void gate.then(() => {
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(answer);
-      });
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.end(reply.body);
     });
   });
   return new Promise((resolve) => {
@@ -46,18 +38,6 @@ export function startCaptureServer(): Promise<CaptureServer> {
         requests,
         answer: (status, body) => {
           reply = { status, body };
-        },
-        hold: () => {
-          let release = () => {};
-          gate = new Promise((open) => (release = open));
-          const arrived = new Promise<void>((resolve) => (onArrival = resolve));
-          return {
-            arrived,
-            release: () => {
-              onArrival = () => {};
-              release();
-            },
-          };
         },
         close: () =>
           new Promise((done) => {

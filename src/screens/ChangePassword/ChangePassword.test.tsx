@@ -3,33 +3,18 @@ import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withLocalService } from '@test/localService';
 import { focusRequests, isModalOpen, renderScreen } from '@test/screenHarness';
-import type { AppStore } from '@/state/appStore';
+import { AuthApi } from '@/api/AuthApi';
+import { ProfileApi } from '@/api/ProfileApi';
+import { type AppStore, createAppStore } from '@/state/appStore';
+import { openChangePassword as openChangePasswordModal } from '@/state/navigation/actions';
+import { TokenStore } from '@/storage/keyValue/TokenStore';
+import { Session, bindSessionDatabase } from '@/storage/Session';
+import { ChangePassword } from './ChangePassword';
 
 const { sent } = withLocalService();
 
-type Modules = {
-  screen: typeof import('./ChangePassword');
-  store: typeof import('@/state/appStore');
-  nav: typeof import('@/state/navigation/actions');
-  Session: typeof import('@/storage/Session');
-  AuthApi: typeof import('@/api/AuthApi');
-  ProfileApi: typeof import('@/api/ProfileApi');
-  TokenStore: typeof import('@/storage/keyValue/TokenStore');
-};
-let m: Modules;
-
 beforeAll(() => {
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    screen: load('./ChangePassword'),
-    store: load('@/state/appStore'),
-    nav: load('@/state/navigation/actions'),
-    Session: load('@/storage/Session'),
-    AuthApi: load('@/api/AuthApi'),
-    ProfileApi: load('@/api/ProfileApi'),
-    TokenStore: load('@/storage/keyValue/TokenStore'),
-  };
-  m.Session.bindSessionDatabase({ clear: () => undefined });
+  bindSessionDatabase({ clear: () => undefined });
 });
 
 const OLD = 'old-pass-1';
@@ -37,7 +22,7 @@ let users = 0;
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {
-  await m.Session.Session.destruct();
+  await Session.destruct();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -46,10 +31,10 @@ afterEach(() => jest.restoreAllMocks());
 async function openChangePassword() {
   users += 1;
   const email = `password${users}.${process.pid}@example.com`;
-  await m.Session.Session.initialize(await m.AuthApi.AuthApi.signUp(email, OLD, 'Pat Word'));
-  const store = m.store.createAppStore();
-  store.dispatch(m.nav.openChangePassword());
-  await renderScreen(m.screen.ChangePassword, store, 'ChangePassword');
+  await Session.initialize(await AuthApi.signUp(email, OLD, 'Pat Word'));
+  const store = createAppStore();
+  store.dispatch(openChangePasswordModal());
+  await renderScreen(ChangePassword, store, 'ChangePassword');
   sent.length = 0;
   return { store, email };
 }
@@ -129,7 +114,7 @@ describe('ChangePassword', () => {
 
   it('takes effect at once: the old password is refused and the new one logs in', async () => {
     const { store, email } = await openChangePassword();
-    const otherDevice = await m.AuthApi.AuthApi.logIn(email, OLD);
+    const otherDevice = await AuthApi.logIn(email, OLD);
     await fill([OLD, ' new pass 2 ', ' new pass 2 ']);
     await fireEvent.press(updateButton());
     expect(screen.getByTestId('overlay-spinner')).toBeOnTheScreen();
@@ -139,16 +124,14 @@ describe('ChangePassword', () => {
     const body = JSON.parse(sent.find((r) => r.method === 'PUT')?.body ?? '{}');
     // Exactly as typed, spaces and all.
     expect(body).toEqual({ old_password: OLD, new_password: ' new pass 2 ' });
-    await expect(m.AuthApi.AuthApi.logIn(email, OLD)).rejects.toMatchObject({
+    await expect(AuthApi.logIn(email, OLD)).rejects.toMatchObject({
       response: { status: 400 },
     });
-    await expect(m.AuthApi.AuthApi.logIn(email, ' new pass 2 ')).resolves.toHaveProperty(
-      'access_token',
-    );
+    await expect(AuthApi.logIn(email, ' new pass 2 ')).resolves.toHaveProperty('access_token');
     // This device stays signed in; the session on the other one has ended.
-    await expect(m.ProfileApi.ProfileApi.get()).resolves.toMatchObject({ email });
-    await m.TokenStore.TokenStore.saveToken(otherDevice.access_token);
-    await expect(m.ProfileApi.ProfileApi.get()).rejects.toMatchObject({
+    await expect(ProfileApi.get()).resolves.toMatchObject({ email });
+    await TokenStore.saveToken(otherDevice.access_token);
+    await expect(ProfileApi.get()).rejects.toMatchObject({
       response: { status: 401 },
     });
   });

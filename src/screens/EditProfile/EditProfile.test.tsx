@@ -3,31 +3,17 @@ import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withLocalService } from '@test/localService';
 import { focusRequests, isModalOpen, renderScreen } from '@test/screenHarness';
-import type { AppStore } from '@/state/appStore';
+import { AuthApi } from '@/api/AuthApi';
+import { type AppStore, createAppStore } from '@/state/appStore';
+import { openEditProfile as openEditProfileModal } from '@/state/navigation/actions';
+import { profileGetLocal } from '@/state/profile/actions';
+import { Session, bindSessionDatabase } from '@/storage/Session';
+import { EditProfile } from './EditProfile';
 
 const { sent } = withLocalService();
 
-type Modules = {
-  screen: typeof import('./EditProfile');
-  store: typeof import('@/state/appStore');
-  nav: typeof import('@/state/navigation/actions');
-  profile: typeof import('@/state/profile/actions');
-  Session: typeof import('@/storage/Session');
-  AuthApi: typeof import('@/api/AuthApi');
-};
-let m: Modules;
-
 beforeAll(() => {
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    screen: load('./EditProfile'),
-    store: load('@/state/appStore'),
-    nav: load('@/state/navigation/actions'),
-    profile: load('@/state/profile/actions'),
-    Session: load('@/storage/Session'),
-    AuthApi: load('@/api/AuthApi'),
-  };
-  m.Session.bindSessionDatabase({ clear: () => undefined });
+  bindSessionDatabase({ clear: () => undefined });
 });
 
 let users = 0;
@@ -35,7 +21,7 @@ const newEmail = (name: string) => `${name}${(users += 1)}.${process.pid}@exampl
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {
-  await m.Session.Session.destruct();
+  await Session.destruct();
   sent.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
@@ -43,14 +29,14 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Opens the modal as the settings row does, with the profile of a signed-in user if given. */
 async function openEditProfile(user?: { email: string; fullname: string }) {
-  const store = m.store.createAppStore();
+  const store = createAppStore();
   if (user) {
-    const result = await m.AuthApi.AuthApi.signUp(user.email, 'edit-pass-1', user.fullname);
-    await m.Session.Session.initialize(result);
-    await store.dispatch(m.profile.profileGetLocal());
+    const result = await AuthApi.signUp(user.email, 'edit-pass-1', user.fullname);
+    await Session.initialize(result);
+    await store.dispatch(profileGetLocal());
   }
-  store.dispatch(m.nav.openEditProfile());
-  await renderScreen(m.screen.EditProfile, store, 'EditProfile');
+  store.dispatch(openEditProfileModal());
+  await renderScreen(EditProfile, store, 'EditProfile');
   return store;
 }
 
@@ -120,13 +106,13 @@ describe('EditProfile', () => {
     await waitFor(() => expect(modalOpen(store)).toBe(false));
     expect(updates()).toEqual([{ fullname: 'New Name', email: changed }]);
     expect(store.getState().profile.data).toMatchObject({ fullname: 'New Name', email: changed });
-    expect(await m.Session.Session.getProfile()).toMatchObject({ fullname: 'New Name' });
+    expect(await Session.getProfile()).toMatchObject({ fullname: 'New Name' });
     expect(alert).not.toHaveBeenCalled();
   });
 
   it('shows a refusal in the error alert and stays with the input', async () => {
     const taken = newEmail('taken');
-    await m.AuthApi.AuthApi.signUp(taken, 'taken-pass-1', 'Taken Already');
+    await AuthApi.signUp(taken, 'taken-pass-1', 'Taken Already');
     const store = await openEditProfile({ email: newEmail('mine'), fullname: 'Mine Only' });
     await fireEvent.changeText(emailField(), taken);
     await fireEvent.press(updateButton());

@@ -4,64 +4,31 @@ import { ActionSheetIOS, Alert, Linking } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '@test/screenHarness';
 import { withLocalService } from '@test/localService';
+import { openNodeDriver } from '@test/nodeDriver';
+import { createPelmorApp } from '@/App';
+import { AuthApi } from '@/api/AuthApi';
 import { ERROR_ALERT_DELAY_MS } from '@/components/showErrorAlert';
-import type { MailOutcome } from '@/platform/mailComposer';
+import { settings } from '@/config';
+import { composeMail } from '@/platform/mailComposer';
+import { createAppStore } from '@/state/appStore';
+import { progressImagesGetLocal } from '@/state/progressImages/actions';
+import { TokenStore } from '@/storage/keyValue/TokenStore';
+import { openPersistence, persistence } from '@/storage/persistence';
+import { Settings } from './Settings';
 
 jest.mock('@/platform/mailComposer', () => ({ composeMail: jest.fn() }));
 
 const { sent, service } = withLocalService({ SERVICE_FAULTS: '1' });
 
-type Modules = {
-  screen: typeof import('./Settings');
-  app: typeof import('@/App');
-  config: typeof import('@/config');
-  store: typeof import('@/state/appStore');
-  persistence: typeof import('@/storage/persistence');
-  nodeDriver: typeof import('@test/nodeDriver');
-  AuthApi: typeof import('@/api/AuthApi');
-  TokenStore: typeof import('@/storage/keyValue/TokenStore');
-  progressImages: typeof import('@/state/progressImages/actions');
-  mail: { composeMail: jest.Mock<Promise<MailOutcome>> };
-};
-let m: Modules;
-
-beforeAll(() => {
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    screen: load('./Settings'),
-    app: load('@/App'),
-    config: load('@/config'),
-    store: load('@/state/appStore'),
-    persistence: load('@/storage/persistence'),
-    nodeDriver: load('@test/nodeDriver'),
-    AuthApi: load('@/api/AuthApi'),
-    TokenStore: load('@/storage/keyValue/TokenStore'),
-    progressImages: load('@/state/progressImages/actions'),
-    mail: jest.requireMock('@/platform/mailComposer'),
-  };
-});
-
-const Session = {
-  initialize: (
-    result: Parameters<Modules['persistence']['persistence']['Session']['initialize']>[0],
-  ) => m.persistence.persistence.Session.initialize(result),
-  destruct: () => m.persistence.persistence.Session.destruct(),
-  token: () => m.persistence.persistence.Session.token(),
-  getProfile: () => m.persistence.persistence.Session.getProfile(),
-  isValid: () => m.persistence.persistence.Session.isValid(),
-};
-const WorkoutSettings = {
-  setVoiceEnabled: (flag: boolean) =>
-    m.persistence.persistence.WorkoutSettings.setVoiceEnabled(flag),
-  getVoiceEnabled: () => m.persistence.persistence.WorkoutSettings.getVoiceEnabled(),
-};
+const mail = jest.mocked(composeMail);
+const { Session, WorkoutSettings } = persistence;
 
 let users = 0;
 /** A new account at the service, signed in on this device. */
 async function signUp(fullname = 'Sam Settings', password = 'settings-pass-1') {
   users += 1;
   const email = `settings${users}.${process.pid}@example.com`;
-  const result = await m.AuthApi.AuthApi.signUp(email, password, fullname);
+  const result = await AuthApi.signUp(email, password, fullname);
   await Session.initialize(result);
   return { email, password, fullname, token: result.access_token };
 }
@@ -74,7 +41,7 @@ const choose = (position: number) => act(() => answerSheet(position));
 let alert: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
-  await m.persistence.openPersistence(m.nodeDriver.openNodeDriver());
+  await openPersistence(openNodeDriver());
   await Session.destruct();
   // The voice setting outlives a log-out; each test starts on a fresh device.
   await jest
@@ -88,7 +55,7 @@ beforeEach(async () => {
   });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  m.mail.composeMail.mockReset();
+  mail.mockReset();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -96,8 +63,8 @@ afterEach(async () => {
 });
 
 async function renderSettings() {
-  const store = m.store.createAppStore();
-  await renderScreen(m.screen.Settings, store, 'Settings');
+  const store = createAppStore();
+  await renderScreen(Settings, store, 'Settings');
   return store;
 }
 
@@ -141,7 +108,7 @@ describe('Settings table', () => {
   });
 
   it('with no profile stored, both store rows read N/A', async () => {
-    await m.TokenStore.TokenStore.saveToken('a-token-without-a-profile');
+    await TokenStore.saveToken('a-token-without-a-profile');
     await renderSettings();
     await waitFor(() => expect(row('Gender, N/A')).toBeOnTheScreen());
     expect(row('Workout Location, N/A')).toBeOnTheScreen();
@@ -271,12 +238,12 @@ describe('Voice Enabled', () => {
 
 describe('support rows', () => {
   it('"Contact Support" writes to the support address with the subject', async () => {
-    m.mail.composeMail.mockResolvedValue('shown');
+    mail.mockResolvedValue('shown');
     await renderSettings();
     await fireEvent.press(row('Contact Support'));
 
-    expect(m.mail.composeMail).toHaveBeenCalledWith({
-      recipients: [m.config.SUPPORT_EMAIL],
+    expect(mail).toHaveBeenCalledWith({
+      recipients: [settings().supportEmail],
       subject: 'Brisova Tomeq App Support',
     });
     await act(async () => undefined);
@@ -284,21 +251,21 @@ describe('support rows', () => {
   });
 
   it('without mail on the device, "Contact Support" opens the website', async () => {
-    m.mail.composeMail.mockResolvedValue('not_available');
+    mail.mockResolvedValue('not_available');
     await renderSettings();
     await fireEvent.press(row('Contact Support'));
-    await waitFor(() => expect(openURL).toHaveBeenCalledWith(m.config.URL_WEBSITE));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(settings().urlWebsite));
     // By default the local service's home page.
-    expect((await fetch(m.config.URL_WEBSITE)).status).toBe(200);
+    expect((await fetch(settings().urlWebsite)).status).toBe(200);
   });
 
   it.each([
-    ['Privacy Policy', 'URL_PRIVACY_POLICY', '/privacy/'],
-    ['Terms and Conditions', 'URL_TERMS_CONDITIONS', '/terms/'],
+    ['Privacy Policy', 'urlPrivacyPolicy', '/privacy/'],
+    ['Terms and Conditions', 'urlTermsConditions', '/terms/'],
   ] as const)('"%s" opens %s, a page the local service serves', async (title, setting, path) => {
     await renderSettings();
     await fireEvent.press(row(title));
-    const address = m.config[setting];
+    const address = settings()[setting];
     expect(openURL).toHaveBeenCalledWith(address);
     expect(address).toBe(`${service().origin}${path}`);
     const page = await fetch(address);
@@ -308,8 +275,8 @@ describe('support rows', () => {
 
 describe('Log Out', () => {
   async function renderApp() {
-    const store = m.store.createAppStore();
-    const PelmorApp = m.app.createPelmorApp(store);
+    const store = createAppStore();
+    const PelmorApp = createPelmorApp(store);
     await render(<PelmorApp />);
     return store;
   }
@@ -328,14 +295,14 @@ describe('Log Out', () => {
 
   it('leaves nothing of the user, and the next user sees only their own data', async () => {
     const first = await signUp('First Person');
-    await m.persistence.persistence.ProgressImagesService.save({
+    await persistence.ProgressImagesService.save({
       id: '9001',
       date: '2024-05-01T10:00:00Z',
       image_url: 'http://127.0.0.1/uploads/first.jpg',
       weight: '70 kg',
     });
     const store = await renderApp();
-    await store.dispatch(m.progressImages.progressImagesGetLocal());
+    await store.dispatch(progressImagesGetLocal());
     expect(store.getState().progressImages.data).toHaveLength(1);
     await openSettingsTab();
     await fireEvent.press(await screen.findByRole('link', { name: 'Gender, Male' }));
@@ -347,11 +314,11 @@ describe('Log Out', () => {
 
     expect(await Session.token()).toBeNull();
     expect(await Session.getProfile()).toBeNull();
-    expect(await m.persistence.persistence.ProgressImagesService.getAll()).toEqual([]);
+    expect(await persistence.ProgressImagesService.getAll()).toEqual([]);
     expect(store.getState().profile.data).toBeNull();
     expect(store.getState().progressImages.data).toBeNull();
 
-    const second = await m.AuthApi.AuthApi.signUp(
+    const second = await AuthApi.signUp(
       `second${users}.${process.pid}@example.com`,
       'second-pass-1',
       'Second Person',
@@ -369,7 +336,7 @@ describe('Log Out', () => {
     await signUp();
     const store = await renderApp();
     await openSettingsTab();
-    jest.spyOn(m.TokenStore.TokenStore, 'clearToken').mockRejectedValueOnce(new Error('Locked'));
+    jest.spyOn(TokenStore, 'clearToken').mockRejectedValueOnce(new Error('Locked'));
 
     await fireEvent.press(row('Log Out'));
     await waitFor(() =>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomSheet, NavigationBar, Table, colors, showErrorAlert } from '@/components';
-import { URL_PRIVACY_POLICY, URL_TERMS_CONDITIONS } from '@/config';
+import { settings } from '@/config';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { openWebPage } from '@/platform/links';
 import { logOut } from '@/state/auth/actions';
@@ -79,9 +79,9 @@ export function Settings({ dispatch }: ScreenProps) {
       case 'contact_support':
         return void contactSupport();
       case 'privacy_policy':
-        return openPage(URL_PRIVACY_POLICY);
+        return openPage(settings().urlPrivacyPolicy);
       case 'terms_conditions':
-        return openPage(URL_TERMS_CONDITIONS);
+        return openPage(settings().urlTermsConditions);
       case 'log_out':
         return void dispatch(logOut()).then(() => dispatch(showAuth()), showErrorAlert);
     }

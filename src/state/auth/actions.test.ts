@@ -260,18 +260,18 @@ describe('logOut', () => {
     const { Image } = jest.requireActual<typeof import('expo-image')>('expo-image');
     const memory = jest.spyOn(Image, 'clearMemoryCache').mockResolvedValue(true);
     const disk = jest.spyOn(Image, 'clearDiskCache').mockRejectedValue(new Error('Busy'));
-    await m.Session.Session.initialize({
+    await Session.initialize({
       access_token: 'token-2',
       user: { user_id: 2, store_preference: { gender: 1, workout_location: 0 } },
     });
     const store = createStore();
 
-    await store.dispatch(m.actions.logOut());
+    await store.dispatch(logOut());
 
     expect(memory).toHaveBeenCalled();
     expect(disk).toHaveBeenCalled();
     expect(reduced).toEqual(['LOGGING_OUT', 'LOGGING_OUT_SUCCESS']);
-    expect(await m.Session.Session.isValid()).toBe(false);
+    expect(await Session.isValid()).toBe(false);
     memory.mockRestore();
     disk.mockRestore();
   });

@@ -1,35 +1,24 @@
 // A log-out while requests are on their way: their answers, whenever they come, leave nothing
 // of the user who left on the device and cannot log the next one out.
-import { app, settle, storeWith, withStandInService } from '@test/appUnderTest';
+import { settle, storeWith, withStandInService } from '@test/appUnderTest';
+import { holdRequests } from '@test/nodeFetch';
+import { SESSION_ENDED } from '@/api/request';
+import { profileGet, profileUpdate } from '@/state/profile/actions';
+import { profileReducer } from '@/state/profile/reducer';
+import { progressImagesGet } from '@/state/progressImages/actions';
+import { progressImagesReducer } from '@/state/progressImages/reducer';
+import { TokenStore } from '@/storage/keyValue/TokenStore';
+import { persistence } from '@/storage/persistence';
+import { Session } from '@/storage/Session';
+import { logOut } from './actions';
 
 const stand = withStandInService();
 
-type Modules = {
-  auth: typeof import('./actions');
-  request: typeof import('@/api/request');
-  profile: typeof import('@/state/profile/actions');
-  profileReducer: typeof import('@/state/profile/reducer');
-  progressImages: typeof import('@/state/progressImages/actions');
-  progressImagesReducer: typeof import('@/state/progressImages/reducer');
-};
-let m: Modules;
-
-beforeAll(() => {
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    auth: load('./actions'),
-    request: load('@/api/request'),
-    profile: load('@/state/profile/actions'),
-    profileReducer: load('@/state/profile/reducer'),
-    progressImages: load('@/state/progressImages/actions'),
-    progressImagesReducer: load('@/state/progressImages/reducer'),
-  };
-});
-
 beforeEach(async () => {
   stand.server.requests.length = 0;
-  await app.TokenStore.TokenStore.saveToken('stand-in-token');
+  await TokenStore.saveToken('stand-in-token');
 });
+afterEach(() => jest.restoreAllMocks());
 
 const PROFILE = {
   user_id: 7,
@@ -44,14 +33,10 @@ const IMAGE = {
   weight: '70 kg',
 };
 
-function appStore() {
-  return storeWith({
-    profile: m.profileReducer.profileReducer,
-    progressImages: m.progressImagesReducer.progressImagesReducer,
-  });
-}
+const appStore = () =>
+  storeWith({ profile: profileReducer, progressImages: progressImagesReducer });
 
-/** Starts `operation`, logs out while its answer is held back, then lets the answer through. */
+/** Starts `operation`, logs out while its request is held back, then lets it through. */
 async function logOutWhileWaiting(
   status: number,
   body: unknown,
@@ -60,21 +45,23 @@ async function logOutWhileWaiting(
 ) {
   const recorded = appStore();
   stand.server.answer(status, JSON.stringify(body));
-  const held = stand.server.hold();
+  const release = holdRequests();
   const running = operation(recorded.store).catch((error: unknown) => error);
-  await held.arrived;
-  await recorded.store.dispatch(m.auth.logOut());
+  // The request has read its token and waits to be sent.
+  await settle();
+  await recorded.store.dispatch(logOut());
   await afterLogOut();
-  held.release();
+  release();
   const outcome = await running;
   await settle();
+  expect(stand.server.requests).toHaveLength(1);
   return { ...recorded, outcome };
 }
 
 describe('an answer that comes after the log-out', () => {
   it('of a profile load stores and shows no profile', async () => {
     const { store, reduced } = await logOutWhileWaiting(200, PROFILE, (s) =>
-      s.dispatch(m.profile.profileGet()),
+      s.dispatch(profileGet()),
     );
 
     expect(reduced).toEqual([
@@ -83,39 +70,39 @@ describe('an answer that comes after the log-out', () => {
       'LOGGING_OUT_SUCCESS',
       'PROFILE_GET_DATA_ERROR',
     ]);
-    expect(await app.Session.Session.getProfile()).toBeNull();
+    expect(await Session.getProfile()).toBeNull();
     expect(store.getState().profile.data).toBeNull();
   });
 
   it('of a progress-photo load puts no photo in the database or on screen', async () => {
     const { store } = await logOutWhileWaiting(200, [IMAGE], (s) =>
-      s.dispatch(m.progressImages.progressImagesGet()),
+      s.dispatch(progressImagesGet()),
     );
 
-    expect(await app.persistence.persistence.ProgressImagesService.getAll()).toEqual([]);
+    expect(await persistence.ProgressImagesService.getAll()).toEqual([]);
     expect(store.getState().progressImages.data).toBeNull();
   });
 
   it('of a change fails the caller with the session ended', async () => {
     const { outcome } = await logOutWhileWaiting(200, PROFILE, (s) =>
-      s.dispatch(m.profile.profileUpdate('Left Already', 'left@example.com')),
+      s.dispatch(profileUpdate('Left Already', 'left@example.com')),
     );
 
-    expect(outcome).toMatchObject({ message: m.request.SESSION_ENDED });
-    expect(await app.Session.Session.getProfile()).toBeNull();
+    expect(outcome).toMatchObject({ message: SESSION_ENDED });
+    expect(await Session.getProfile()).toBeNull();
   });
 
   it('saying 401 does not log out the session that came next', async () => {
     const { reduced } = await logOutWhileWaiting(
       401,
       {},
-      (s) => s.dispatch(m.profile.profileGet()),
+      (s) => s.dispatch(profileGet()),
       // The next user has logged in by the time the old answer comes.
-      () => app.TokenStore.TokenStore.saveToken('next-user-token'),
+      () => TokenStore.saveToken('next-user-token'),
     );
 
     expect(reduced.filter((type) => type === 'LOGGING_OUT')).toHaveLength(1);
     expect(reduced).not.toContain('SHOW_AUTH');
-    expect(await app.Session.Session.token()).toBe('next-user-token');
+    expect(await Session.token()).toBe('next-user-token');
   });
 });
