@@ -165,20 +165,24 @@ describe('settings', () => {
   test('"Contact Support" opens a mail to support, and the pages open in the browser', async () => {
     const { page, context } = await settingsOfNewAccount('support');
     // The browser hands a mailto: address to the mail program, so no page opens for it; what
-    // the app asked the browser to open is the evidence.
+    // the app asked the browser to open is the evidence. Mail addresses stop there, so that no
+    // stray window is left to close.
     await page.evaluate(() => {
       const opened: string[] = [];
       const open = window.open.bind(window);
       Object.assign(window, { openedAddresses: opened });
       window.open = (url, ...rest) => {
         opened.push(String(url));
-        return open(url, ...rest);
+        return String(url).startsWith('mailto:') ? null : open(url, ...rest);
       };
     });
     await row(page, 'Contact Support').click();
     const [mail] = await page
-      .waitForFunction(() => (window as unknown as { openedAddresses: string[] }).openedAddresses)
-      .then((handle) => handle.jsonValue());
+      .waitForFunction(() => {
+        const opened = (window as unknown as { openedAddresses: string[] }).openedAddresses;
+        return opened.length > 0 && opened;
+      })
+      .then((handle) => handle.jsonValue() as Promise<string[]>);
     const address = new URL(mail);
     assert.equal(address.protocol, 'mailto:');
     assert.match(decodeURIComponent(address.pathname), /^[^@\s]+@[^@\s]+$/);
