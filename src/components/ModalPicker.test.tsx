@@ -2,14 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ModalPicker } from './ModalPicker';
 
 // The wheel's scrolling can't run here; a stand-in reports a turn as the wheel adapter does.
-jest.mock('@/platform/wheelPicker', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    Wheel: (props: { items: string[]; position: number; accessibilityLabel?: string }) => (
-      <View testID={`wheel-${props.accessibilityLabel ?? 'list'}`} {...props} />
-    ),
-  };
-});
+jest.mock('@/platform/wheelPicker', () => jest.requireActual('@test/standIns/wheelPicker'));
 
 const turn = (testID: string, position: number) =>
   fireEvent(screen.getByTestId(testID), 'positionChange', position);

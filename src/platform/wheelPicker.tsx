@@ -1,11 +1,12 @@
 // The wheel behind the kit's Picker: @quidone/react-native-wheel-picker, pure JS, curved, fading
 // its outer items. The kit sees positions only.
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import WheelPicker, {
   type RenderItemProps,
   type RenderOverlayProps,
 } from '@quidone/react-native-wheel-picker';
+import { useWheelStartOffset } from './wheelStartOffset';
 
 export type WheelProps = {
   items: readonly string[];
@@ -29,6 +30,9 @@ export function Wheel({
   accessibilityLabel,
 }: WheelProps) {
   const data = useMemo<Item[]>(() => items.map((label, value) => ({ value, label })), [items]);
+  const shown = Math.min(Math.max(position, 0), Math.max(data.length - 1, 0));
+  const wheel = useRef<View>(null);
+  useWheelStartOffset(wheel, shown * itemHeight);
   const renderItem = ({ item }: RenderItemProps<Item>) => (
     <Text
       numberOfLines={1}
@@ -42,13 +46,14 @@ export function Wheel({
   );
   return (
     <View
+      ref={wheel}
       style={[styles.wheel, style]}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole="adjustable"
     >
       <WheelPicker
         data={data}
-        value={Math.min(Math.max(position, 0), Math.max(data.length - 1, 0))}
+        value={shown}
         itemHeight={itemHeight}
         visibleItemCount={5}
         width="100%"
