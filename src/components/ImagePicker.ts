@@ -1,6 +1,7 @@
-// Take a photo or choose one: an option sheet first, then the camera or the library.
+// Take a photo or choose one: on a phone an option sheet first, then the camera or the library;
+// in a browser its file chooser straight away.
 import { showActionSheet } from '@/platform/actionSheet';
-import { type PhotoSource, pickPhoto } from '@/platform/imagePicker';
+import { ASKS_FOR_PHOTO_SOURCE, type PhotoSource, pickPhoto } from '@/platform/imagePicker';
 
 export type ImagePickerOptions = {
   readonly maxWidth: number;
@@ -34,7 +35,7 @@ function chooseSource(options: ImagePickerOptions): Promise<PhotoSource | null> 
 
 export const ImagePicker = {
   async show(options: ImagePickerOptions): Promise<ImagePickerResult> {
-    const source = await chooseSource(options);
+    const source = ASKS_FOR_PHOTO_SOURCE ? await chooseSource(options) : 'library';
     if (source === null) return {};
     const photo = await pickPhoto(source, options.maxWidth);
     return photo ?? {};

@@ -1,5 +1,6 @@
-// Photos from the camera or the library (expo-image-picker), brought to at most the asked width
-// and re-encoded as JPEG in Base64 (expo-image-manipulator).
+// Photos from the camera or the library (expo-image-picker; in a browser its file chooser),
+// brought to at most the asked width and re-encoded as JPEG in Base64 (expo-image-manipulator).
+import { Platform } from 'react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
@@ -8,9 +9,19 @@ export type PhotoSource = 'camera' | 'library';
 /** A picked photo, or nothing when the user cancelled. */
 export type PickedPhoto = { readonly uri: string; readonly data: string } | null;
 
+/**
+ * Phones ask first whether to take a photo or choose one; a browser has one file chooser, which
+ * offers the camera itself where the device has one.
+ */
+export const ASKS_FOR_PHOTO_SOURCE = Platform.OS !== 'web';
+
+export const NOT_A_PICTURE = 'The chosen file is not a picture. Please choose a photo.';
+export const UNREADABLE_PICTURE =
+  'The chosen picture could not be read. Please choose another one.';
+
 const JPEG_QUALITY = 0.8;
 
-export async function pickPhoto(source: PhotoSource, maxWidth: number): Promise<PickedPhoto> {
+async function ensurePermission(source: PhotoSource): Promise<void> {
   const permission =
     source === 'camera'
       ? await ExpoImagePicker.requestCameraPermissionsAsync()
@@ -22,22 +33,51 @@ export async function pickPhoto(source: PhotoSource, maxWidth: number): Promise<
         : 'The app may not read your photos. You can allow it in the settings.',
     );
   }
+}
+
+async function launch(source: PhotoSource): Promise<ExpoImagePicker.ImagePickerResult> {
   const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: 'images', quality: 1 };
-  const result =
-    source === 'camera'
+  try {
+    return source === 'camera'
       ? await ExpoImagePicker.launchCameraAsync(options)
       : await ExpoImagePicker.launchImageLibraryAsync(options);
+  } catch (error) {
+    // In a browser the chooser fails only for a file that is neither a picture nor a video.
+    throw Platform.OS === 'web' ? new Error(NOT_A_PICTURE) : error;
+  }
+}
+
+const isPicture = (asset: ExpoImagePicker.ImagePickerAsset) =>
+  (asset.type === undefined || asset.type === 'image' || asset.type === 'livePhoto') &&
+  (asset.mimeType === undefined || asset.mimeType.startsWith('image/'));
+
+/** Decodes, scales down to `maxWidth` when wider, and encodes as JPEG. */
+async function scaledJpeg(asset: ExpoImagePicker.ImagePickerAsset, maxWidth: number) {
+  try {
+    const context = ImageManipulator.manipulate(asset.uri);
+    if (asset.width > maxWidth) context.resize({ width: maxWidth });
+    let image = await context.renderAsync();
+    // The chooser may not know the size (a browser that could not measure the file).
+    if (image.width > maxWidth) {
+      image = await ImageManipulator.manipulate(image).resize({ width: maxWidth }).renderAsync();
+    }
+    const saved = await image.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: JPEG_QUALITY,
+      base64: true,
+    });
+    if (!saved.base64) throw new Error('no data');
+    return { uri: saved.uri, data: saved.base64 };
+  } catch {
+    throw new Error(UNREADABLE_PICTURE);
+  }
+}
+
+export async function pickPhoto(source: PhotoSource, maxWidth: number): Promise<PickedPhoto> {
+  await ensurePermission(source);
+  const result = await launch(source);
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
-
-  const context = ImageManipulator.manipulate(asset.uri);
-  if (asset.width > maxWidth) context.resize({ width: maxWidth });
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({
-    format: SaveFormat.JPEG,
-    compress: JPEG_QUALITY,
-    base64: true,
-  });
-  if (!saved.base64) throw new Error('The photo could not be read');
-  return { uri: saved.uri, data: saved.base64 };
+  if (!isPicture(asset)) throw new Error(NOT_A_PICTURE);
+  return scaledJpeg(asset, maxWidth);
 }
