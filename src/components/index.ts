@@ -14,11 +14,14 @@ export { ImagePicker, type ImagePickerOptions, type ImagePickerResult } from './
 export { VideoPlayer } from './VideoPlayer';
 export { CachedVideo } from './CachedVideo';
 export { CachedImage, IMAGE_LOADING_GROUND } from './CachedImage';
+export { PhotoGrid, type DatedPhoto } from './PhotoGrid';
+export { Pill, type PillTone } from './Pill';
 export * from './Table';
 export { colors, isNarrowWidth, useIsNarrowScreen, useScreenWidth } from './theme';
 export { formStyles } from './formStyles';
 export { FormScreen } from './FormScreen';
 export { isEmptyOrWhitespace } from './isEmptyOrWhitespace';
+export { formatDiaryDate } from './diaryDate';
 export { KitProvider } from './KitProvider';
 
 // Beside the kit: imperative helpers rather than controls.
