@@ -4,6 +4,10 @@ import { ChangePassword } from '@/screens/ChangePassword/ChangePassword';
 import { EditProfile } from '@/screens/EditProfile/EditProfile';
 import { Landing } from '@/screens/Landing/Landing';
 import { LogIn } from '@/screens/LogIn/LogIn';
+import { Profile } from '@/screens/Profile/Profile';
+import { ProgressImage } from '@/screens/ProgressImage/ProgressImage';
+import { ProgressImageCompare } from '@/screens/ProgressImageCompare/ProgressImageCompare';
+import { ProgressImagePicker } from '@/screens/ProgressImagePicker/ProgressImagePicker';
 import { Root } from '@/screens/Root/Root';
 import { Settings } from '@/screens/Settings/Settings';
 import { SignUp } from '@/screens/SignUp/SignUp';
@@ -28,15 +32,15 @@ export const screens: ScreenTable = {
   Category: paramsToProps(EmptyScreen),
   Programme: paramsToProps(EmptyScreen),
   Library: EmptyScreen,
-  Profile: EmptyScreen,
+  Profile,
   Settings,
   OwnedProgramme: paramsToProps(EmptyScreen),
   WorkoutPreview: paramsToProps(EmptyScreen),
   ChangePassword,
   EditProfile,
-  ProgressImage: paramsToProps(EmptyScreen),
-  ProgressImageCompare: EmptyScreen,
-  ProgressImagePicker: paramsToProps(EmptyScreen),
+  ProgressImage: paramsToProps(ProgressImage),
+  ProgressImageCompare,
+  ProgressImagePicker: paramsToProps(ProgressImagePicker),
   Video: paramsToProps(EmptyScreen),
   WorkoutFlow: EmptyScreen,
   WorkoutComplete: paramsToProps(EmptyScreen),

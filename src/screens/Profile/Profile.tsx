@@ -1,0 +1,176 @@
+// The profile tab: the user's name and the diary of progress photos, newest first.
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  BottomSheet,
+  Button,
+  ImageButton,
+  LoadingPlaceholder,
+  NavigationBar,
+  OverlaySpinner,
+  PhotoGrid,
+  colors,
+} from '@/components';
+import { Images } from '@/images';
+import { useOnFirstFocus } from '@/navigators/focus';
+import type { ScreenProps } from '@/navigators/screenProps';
+import { useAppSelector } from '@/state/hooks';
+import {
+  type StoredProgressImage,
+  openUpdateProgressImage,
+  showProgressImageCompare,
+} from '@/state/navigation/actions';
+import { profileGet, profileGetLocal } from '@/state/profile/actions';
+import {
+  progressImagesGet,
+  progressImagesGetLocal,
+  removeProgressImage,
+} from '@/state/progressImages/actions';
+import { choosePhoto } from './choosePhoto';
+
+const BUTTON_HIT_SLOP = { top: 20, left: 20, bottom: 20, right: 20 };
+const FLOATING_BUTTON_SIZE = 56;
+
+export function Profile({ route, dispatch }: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const fullname = useAppSelector((state) => state.profile.data?.fullname);
+  const images = useAppSelector((state) => state.progressImages.data);
+  const isLoading = useAppSelector((state) => state.progressImages.isLoading > 0);
+  const isRemoving = useAppSelector((state) => state.progressImages.isRemoving);
+  const hasImages = images !== null && images.length > 0;
+
+  useOnFirstFocus(route.key, () => {
+    void dispatch(profileGetLocal());
+    void dispatch(profileGet());
+    void dispatch(progressImagesGetLocal());
+    void dispatch(progressImagesGet());
+  });
+
+  const addPhoto = useCallback(() => void choosePhoto(dispatch), [dispatch]);
+  const open = useCallback(
+    (image: StoredProgressImage) => dispatch(openUpdateProgressImage(image)),
+    [dispatch],
+  );
+  const offerRemoval = useCallback(
+    (image: StoredProgressImage) =>
+      BottomSheet.showOptions(
+        {
+          title: 'Do you want to delete this progress image?',
+          options: ['Delete', 'Cancel'],
+          destructiveButtonIndex: 0,
+          cancelButtonIndex: 1,
+        },
+        (position) => {
+          if (position === 0) void dispatch(removeProgressImage(String(image.id)));
+        },
+      ),
+    [dispatch],
+  );
+
+  const floatingRoom = FLOATING_BUTTON_SIZE + 40;
+  let content;
+  if (hasImages) {
+    content = (
+      <PhotoGrid
+        photos={images}
+        columns={2}
+        onPress={open}
+        onLongPress={offerRemoval}
+        bottomInset={floatingRoom}
+        testID="progress-image-grid"
+      />
+    );
+  } else if (isLoading) {
+    content = <LoadingPlaceholder />;
+  } else {
+    content = (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>No Progress Pictures</Text>
+        <Text style={styles.emptyText}>In Here Yet</Text>
+        <Button
+          title="Create one"
+          onPress={addPhoto}
+          style={styles.createButton}
+          titleStyle={styles.createTitle}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="screen-Profile">
+      <NavigationBar title="Profile" />
+      <Text style={styles.name} numberOfLines={1}>
+        {fullname ?? ''}
+      </Text>
+      <View style={styles.content}>{content}</View>
+      <View pointerEvents="box-none" style={[styles.buttons, { bottom: 20 + insets.bottom }]}>
+        {hasImages ? (
+          <ImageButton
+            onPress={() => dispatch(showProgressImageCompare())}
+            source={Images.compare}
+            accessibilityLabel="Compare progress photos"
+            hitSlop={BUTTON_HIT_SLOP}
+            style={styles.floating}
+            imageStyle={styles.icon}
+          />
+        ) : (
+          <View />
+        )}
+        <ImageButton
+          onPress={addPhoto}
+          source={Images.add}
+          accessibilityLabel="Add a progress photo"
+          hitSlop={BUTTON_HIT_SLOP}
+          style={styles.floating}
+          imageStyle={styles.icon}
+        />
+      </View>
+      <OverlaySpinner visible={isRemoving} dimmed />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  name: {
+    color: colors.darkGrey,
+    fontSize: 18,
+    fontWeight: '600',
+    paddingHorizontal: 20,
+    marginTop: -5,
+    marginBottom: 10,
+    minHeight: 22,
+  },
+  content: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
+  emptyText: { color: colors.darkGrey, fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  createButton: {
+    marginTop: 24,
+    height: 44,
+    paddingHorizontal: 28,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+  },
+  createTitle: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  buttons: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  floating: {
+    width: FLOATING_BUTTON_SIZE,
+    height: FLOATING_BUTTON_SIZE,
+    borderRadius: FLOATING_BUTTON_SIZE / 2,
+    backgroundColor: colors.accent,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  icon: { width: 24, height: 24, tintColor: colors.white },
+});

@@ -1,0 +1,44 @@
+// Shared by the tests of the progress-photo screens: photos stored at the local service for the
+// signed-in user, the option sheet answered as a user would, and the service's fault switch.
+import { ActionSheetIOS } from 'react-native';
+import { app, callService } from './appUnderTest';
+
+// The smallest bytes the service takes for a JPEG.
+export const TINY_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]).toString('base64');
+
+/** Stores a photo at the service (not on the phone) for the signed-in user. */
+export function addServicePhoto(date: Date, weight: string | null) {
+  return callService('progress_images/', 'POST', {
+    image: `data:image/jpeg;base64,${TINY_JPEG}`,
+    date: date.toISOString(),
+    weight,
+  });
+}
+
+export type SheetOptions = Parameters<typeof ActionSheetIOS.showActionSheetWithOptions>[0];
+
+/**
+ * Answers every option sheet (iOS's, under the kit's BottomSheet and ImagePicker) with the next
+ * position of `answers`; returns the sheets shown, in order.
+ */
+export function answerSheets(...answers: number[]): SheetOptions[] {
+  const shown: SheetOptions[] = [];
+  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((options, pick) => {
+    shown.push(options);
+    pick(answers.shift() ?? (options.cancelButtonIndex as number));
+  });
+  return shown;
+}
+
+/** Sets the local service's fault rules (the service must run with SERVICE_FAULTS=1). */
+export async function setFaults(origin: string, rules: readonly object[]): Promise<void> {
+  await fetch(`${origin}/dev/faults`, {
+    method: rules.length ? 'PUT' : 'DELETE',
+    ...(rules.length
+      ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ rules }) }
+      : {}),
+  });
+}
+
+/** The photos the phone's database holds, newest first. */
+export const storedPhotos = () => app.persistence.persistence.ProgressImagesService.getAll();
