@@ -102,17 +102,26 @@ async function chooseFile(
   await (await chooser).setFiles(file);
 }
 
-/** Turns a wheel of the weight picker by whole rows, as a mouse wheel does. */
-async function turnWheel(page: Page, column: string, rows: number) {
+/**
+ * Turns a wheel of the weight picker by whole rows, as a mouse wheel does, and waits until it
+ * has settled on the row (the wheel reports its row once it stops).
+ */
+async function turnWheel(page: Page, column: string, rows: number, row: string) {
   const wheel = page.getByRole('slider', { name: column });
   const box = (await wheel.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, rows * 40);
+  await page.locator(`[aria-label="${column}"][aria-valuetext="${row}"]`).waitFor();
 }
 
-async function setWeight(page: Page, pill: string, rows: Record<string, number>, shown: string) {
+async function setWeight(
+  page: Page,
+  pill: string,
+  turns: readonly (readonly [column: string, rows: number, row: string])[],
+  shown: string,
+) {
   await button(page, pill).click();
-  for (const [column, count] of Object.entries(rows)) await turnWheel(page, column, count);
+  for (const [column, rows, row] of turns) await turnWheel(page, column, rows, row);
   await snapshot(page, 'weight-picker');
   await button(page, 'Done').click();
   await button(page, shown).waitFor();
@@ -134,7 +143,15 @@ describe('the diary', () => {
     await page.getByTestId('screen-ProgressImage').waitFor();
     await page.getByText(today()).waitFor();
     await snapshot(page, 'editor-create');
-    await setWeight(page, 'add weight?', { integers: 71, decimals: 5 }, '72.5 kg');
+    await setWeight(
+      page,
+      'add weight?',
+      [
+        ['integers', 71, '72'],
+        ['decimals', 5, '.5'],
+      ],
+      '72.5 kg',
+    );
     await button(page, 'save').click();
     await page.getByTestId('screen-ProgressImage').waitFor({ state: 'detached' });
 
@@ -147,7 +164,7 @@ describe('the diary', () => {
     await photos(page).first().click();
     await page.getByTestId('screen-ProgressImage').waitFor();
     await snapshot(page, 'editor-update');
-    await setWeight(page, '72.5 kg', { integers: 1 }, '73.5 kg');
+    await setWeight(page, '72.5 kg', [['integers', 1, '73']], '73.5 kg');
     await button(page, 'save').click();
     await page.getByTestId('screen-ProgressImage').waitFor({ state: 'detached' });
     await photos(page).first().click();

@@ -118,7 +118,6 @@ export function PhotoGrid<Photo extends DatedPhoto>({
       initialNumToRender={columns * 4}
       maxToRenderPerBatch={columns * 4}
       windowSize={7}
-      removeClippedSubviews
       contentContainerStyle={[layout.content, { paddingBottom: bottomInset }]}
       style={[styles.list, style]}
       testID={testID}

@@ -50,6 +50,7 @@ export function Wheel({
       style={[styles.wheel, style]}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole="adjustable"
+      aria-valuetext={items[shown]}
     >
       <WheelPicker
         data={data}
