@@ -8,6 +8,7 @@ import { app, loadApp, openFreshDatabase, signUpFreshUser } from '@test/appUnder
 import { KitTestRoot } from '@test/kitTestRoot';
 import { withLocalService } from '@test/localService';
 import { addServicePhoto, answerSheets, setFaults, storedPhotos } from '@test/photoDiary';
+import { navigate } from '@/navigators/navigationState';
 import type { RootState } from '@/state/types';
 
 jest.mock('@/platform/imagePicker', () => ({
@@ -23,6 +24,7 @@ type Modules = {
   Profile: typeof import('./Profile');
   kit: typeof import('@/components');
   images: typeof import('@/state/progressImages/actions');
+  nav: typeof import('@/state/navigation/actions');
   imagePicker: typeof import('@/platform/imagePicker');
 };
 let m: Modules;
@@ -35,6 +37,7 @@ beforeAll(() => {
     Profile: load('./Profile'),
     kit: load('@/components'),
     images: load('@/state/progressImages/actions'),
+    nav: load('@/state/navigation/actions'),
     imagePicker: jest.requireMock('@/platform/imagePicker'),
   };
 });
@@ -67,16 +70,16 @@ function recordingStore() {
 }
 type Store = ReturnType<typeof recordingStore>['store'];
 
-/** The profile screen alone, under a route the navigation state doesn't show: it never loads. */
-async function renderProfile(store: Store) {
+/**
+ * The profile screen alone, by default under a route the navigation state doesn't hold, so it
+ * never loads.
+ */
+async function renderProfile(store: Store, route = { key: 'off-screen', routeName: 'Profile' }) {
   await render(
     <Provider store={store}>
       <KitTestRoot>
         <m.kit.KitProvider>
-          <m.Profile.Profile
-            route={{ key: 'off-screen', routeName: 'Profile' }}
-            dispatch={store.dispatch}
-          />
+          <m.Profile.Profile route={route} dispatch={store.dispatch} />
         </m.kit.KitProvider>
       </KitTestRoot>
     </Provider>,
@@ -124,6 +127,23 @@ it('loads once, when the tab is first shown, and lists the photos newest first',
   await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Store' })));
   await act(() => fireEvent.press(screen.getByRole('tab', { name: 'Profile' })));
   expect(loads()).toBe(sentOnce);
+});
+
+it('mounted with the home tabs, waits until its tab is selected', async () => {
+  const { store, reduced } = recordingStore();
+  store.dispatch(m.nav.showHome());
+  const home = store.getState().nav.routes[0].routes![0];
+  const profileTab = home.routes!.find((tab) => tab.routeName === 'Profile')!;
+  const route = profileTab.routes![0].routes![0];
+  await renderProfile(store, route);
+  expect(loads()).toBe(0);
+
+  await act(() => store.dispatch(navigate('Profile')));
+  await waitFor(() => expect(store.getState().progressImages.isLoading).toBe(0));
+  await act(() => store.dispatch(navigate('Settings')));
+  await act(() => store.dispatch(navigate('Profile')));
+  expect(reduced.filter((type) => type === 'PROGRESS_IMAGES_GET_DATA_LOADING')).toHaveLength(1);
+  expect(await screen.findByText('No Progress Pictures')).toBeOnTheScreen();
 });
 
 describe('what the tab shows', () => {
