@@ -1,7 +1,8 @@
 // Shared by the tests of the progress-photo screens: photos stored at the local service for the
-// signed-in user, the option sheet answered as a user would, and the service's fault switch.
+// signed-in user, and the option sheet answered as a user would.
 import { ActionSheetIOS } from 'react-native';
-import { app, callService } from './appUnderTest';
+import { persistence } from '@/storage/persistence';
+import { callService } from './appUnderTest';
 
 // The smallest bytes the service takes for a JPEG.
 export const TINY_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]).toString('base64');
@@ -30,15 +31,5 @@ export function answerSheets(...answers: number[]): SheetOptions[] {
   return shown;
 }
 
-/** Sets the local service's fault rules (the service must run with SERVICE_FAULTS=1). */
-export async function setFaults(origin: string, rules: readonly object[]): Promise<void> {
-  await fetch(`${origin}/dev/faults`, {
-    method: rules.length ? 'PUT' : 'DELETE',
-    ...(rules.length
-      ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ rules }) }
-      : {}),
-  });
-}
-
 /** The photos the phone's database holds, newest first. */
-export const storedPhotos = () => app.persistence.persistence.ProgressImagesService.getAll();
+export const storedPhotos = () => persistence.ProgressImagesService.getAll();

@@ -38,7 +38,7 @@ export const screens: ScreenTable = {
   WorkoutPreview: paramsToProps(EmptyScreen),
   ChangePassword,
   EditProfile,
-  ProgressImage: paramsToProps(ProgressImage),
+  ProgressImage: paramsToProps<RouteParams['ProgressImage']>(ProgressImage),
   ProgressImageCompare,
   ProgressImagePicker: paramsToProps(ProgressImagePicker),
   Video: paramsToProps(EmptyScreen),

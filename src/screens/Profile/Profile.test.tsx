@@ -4,48 +4,35 @@ import { Alert } from 'react-native';
 import type { Reducer } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { app, loadApp, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
+import { openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
 import { KitTestRoot } from '@test/kitTestRoot';
 import { withLocalService } from '@test/localService';
-import { addServicePhoto, answerSheets, setFaults, storedPhotos } from '@test/photoDiary';
+import { addServicePhoto, answerSheets, storedPhotos } from '@test/photoDiary';
+import { setFaults } from '@test/serviceUser';
+import { createPelmorApp } from '@/App';
+import { KitProvider } from '@/components';
 import { navigate } from '@/navigators/navigationState';
+import * as imagePicker from '@/platform/imagePicker';
+import { createStoreWith } from '@/state/appStore';
+import { showHome } from '@/state/navigation/actions';
+import { progressImagesGet } from '@/state/progressImages/actions';
+import { rootReducer } from '@/state/rootReducer';
 import type { RootState } from '@/state/types';
+import { Session } from '@/storage/Session';
+import { Profile } from './Profile';
 
 jest.mock('@/platform/imagePicker', () => ({
   ...jest.requireActual('@/platform/imagePicker'),
   pickPhoto: jest.fn(),
 }));
+const pickPhoto = jest.mocked(imagePicker.pickPhoto);
 
 const local = withLocalService({ SERVICE_FAULTS: '1' });
-
-type Modules = {
-  App: typeof import('@/App');
-  root: typeof import('@/state/rootReducer');
-  Profile: typeof import('./Profile');
-  kit: typeof import('@/components');
-  images: typeof import('@/state/progressImages/actions');
-  nav: typeof import('@/state/navigation/actions');
-  imagePicker: typeof import('@/platform/imagePicker');
-};
-let m: Modules;
-beforeAll(() => {
-  loadApp();
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    App: load('@/App'),
-    root: load('@/state/rootReducer'),
-    Profile: load('./Profile'),
-    kit: load('@/components'),
-    images: load('@/state/progressImages/actions'),
-    nav: load('@/state/navigation/actions'),
-    imagePicker: jest.requireMock('@/platform/imagePicker'),
-  };
-});
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   await openFreshDatabase();
-  await app.Session.Session.destruct();
+  await Session.destruct();
   await signUpFreshUser();
   local.sent.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -63,9 +50,9 @@ function recordingStore() {
   const reduced: string[] = [];
   const recording: Reducer<RootState> = (state, action) => {
     reduced.push(action.type);
-    return m.root.rootReducer(state, action);
+    return rootReducer(state, action);
   };
-  const store = app.store.createStoreWith(recording);
+  const store = createStoreWith(recording);
   return { store, reduced };
 }
 type Store = ReturnType<typeof recordingStore>['store'];
@@ -78,9 +65,9 @@ async function renderProfile(store: Store, route = { key: 'off-screen', routeNam
   await render(
     <Provider store={store}>
       <KitTestRoot>
-        <m.kit.KitProvider>
-          <m.Profile.Profile route={route} dispatch={store.dispatch} />
-        </m.kit.KitProvider>
+        <KitProvider>
+          <Profile route={route} dispatch={store.dispatch} />
+        </KitProvider>
       </KitTestRoot>
     </Provider>,
   );
@@ -102,7 +89,7 @@ it('loads once, when the tab is first shown, and lists the photos newest first',
   await addServicePhoto(APRIL, null);
   local.sent.length = 0;
   const { store, reduced } = recordingStore();
-  const PelmorApp = m.App.createPelmorApp(store);
+  const PelmorApp = createPelmorApp(store);
   await render(<PelmorApp />);
   await screen.findByTestId('screen-Store');
   // The tab's screen may be mounted before it is shown: nothing loads until then.
@@ -131,7 +118,7 @@ it('loads once, when the tab is first shown, and lists the photos newest first',
 
 it('mounted with the home tabs, waits until its tab is selected', async () => {
   const { store, reduced } = recordingStore();
-  store.dispatch(m.nav.showHome());
+  store.dispatch(showHome());
   const home = store.getState().nav.routes[0].routes![0];
   const profileTab = home.routes!.find((tab) => tab.routeName === 'Profile')!;
   const route = profileTab.routes![0].routes![0];
@@ -198,19 +185,42 @@ describe('what the tab shows', () => {
     expect(screen.queryByTestId('overlay-spinner')).toBeNull();
   });
 
-  it('draws only the rows near the screen of a long diary', async () => {
+  it('draws only the rows near what is on screen of a long diary', async () => {
     const { store } = recordingStore();
     const diary = Array.from({ length: 300 }, (_, i) =>
-      record(String(i), APRIL.getTime() - i * 86_400_000),
+      record(String(i), Date.UTC(2024, 0, 1, 12) - i * 86_400_000),
     );
     store.dispatch(local(diary));
-    await renderProfile(store);
+    const labels = () => photoButtons().map((b) => b.props.accessibilityLabel as string);
+    // The list draws in batches on a timer; the clock is run by hand, so nothing waits.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      await renderProfile(store);
+      const grid = screen.getByTestId('progress-image-grid');
+      const viewport = { width: 375, height: 740 };
+      await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+      await act(() => jest.runAllTimers());
+      expect(labels()[0]).toBe('Progress photo of 1st Jan 2024');
+      expect(labels().length).toBeLessThan(60);
+      expect(screen.getAllByTestId('cached-image-picture')).toHaveLength(labels().length);
 
-    const drawn = photoButtons();
-    expect(drawn.length).toBeGreaterThan(0);
-    expect(drawn.length).toBeLessThan(60);
-    expect(drawn[0].props.accessibilityLabel).toBe('Progress photo of 2nd Apr 2024');
-    expect(screen.getAllByTestId('cached-image-picture')).toHaveLength(drawn.length);
+      // Scrolled to the end: the last photos are drawn, those passed on the way are not.
+      await fireEvent(grid, 'contentSizeChange', viewport.width, 1_000_000 + viewport.height);
+      await fireEvent.scroll(grid, {
+        timeStamp: 1000,
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1_000_000 },
+          contentSize: { width: viewport.width, height: 1_000_000 + viewport.height },
+          layoutMeasurement: viewport,
+        },
+      });
+      await act(() => jest.runAllTimers());
+      expect(labels()).toContain('Progress photo of 8th Mar 2023');
+      expect(labels()).not.toContain('Progress photo of 4th Aug 2023');
+      expect(labels().length).toBeLessThan(60);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -219,7 +229,7 @@ describe('choosing a photo', () => {
 
   it('offers the camera and the library, and opens the editor with the picked photo', async () => {
     const sheets = answerSheets(1);
-    jest.mocked(m.imagePicker.pickPhoto).mockResolvedValue(PICKED);
+    pickPhoto.mockResolvedValue(PICKED);
     const { store } = recordingStore();
     await renderProfile(store);
     const before = Date.now();
@@ -234,7 +244,7 @@ describe('choosing a photo', () => {
         cancelButtonIndex: 2,
       }),
     ]);
-    expect(m.imagePicker.pickPhoto).toHaveBeenCalledWith('library', 500);
+    expect(pickPhoto).toHaveBeenCalledWith('library', 500);
     const editor = store.getState().nav.routes[1];
     expect(editor.routeName).toBe('ProgressImageModal');
     const { mode, progressImage } = editor.params as {
@@ -250,28 +260,17 @@ describe('choosing a photo', () => {
 
   it.each<[string, number, () => void, string | null]>([
     ['the sheet is cancelled', 2, () => undefined, null],
-    [
-      'the chooser is backed out of',
-      0,
-      () => jest.mocked(m.imagePicker.pickPhoto).mockResolvedValue(null),
-      null,
-    ],
+    ['the chooser is backed out of', 0, () => pickPhoto.mockResolvedValue(null), null],
     [
       'the file is not a picture',
       1,
-      () =>
-        jest
-          .mocked(m.imagePicker.pickPhoto)
-          .mockRejectedValue(new Error(m.imagePicker.NOT_A_PICTURE)),
+      () => jest.mocked(pickPhoto).mockRejectedValue(new Error(imagePicker.NOT_A_PICTURE)),
       'The chosen file is not a picture. Please choose a photo.',
     ],
     [
       'the picture cannot be read',
       1,
-      () =>
-        jest
-          .mocked(m.imagePicker.pickPhoto)
-          .mockRejectedValue(new Error(m.imagePicker.UNREADABLE_PICTURE)),
+      () => jest.mocked(pickPhoto).mockRejectedValue(new Error(imagePicker.UNREADABLE_PICTURE)),
       'The chosen picture could not be read. Please choose another one.',
     ],
   ])('when %s nothing opens and nothing is sent', async (_name, answer, arrange, message) => {
@@ -306,7 +305,7 @@ describe('removal', () => {
   async function renderWithPhoto() {
     await addServicePhoto(MARCH, '72.5 kg');
     const { store } = recordingStore();
-    await store.dispatch(m.images.progressImagesGet());
+    await store.dispatch(progressImagesGet());
     await renderProfile(store);
     local.sent.length = 0;
     return store;

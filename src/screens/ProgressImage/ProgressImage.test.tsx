@@ -3,37 +3,29 @@
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { app, loadApp, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
+import { openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
 import { KitTestRoot } from '@test/kitTestRoot';
 import { withLocalService } from '@test/localService';
 import { TINY_JPEG, addServicePhoto, storedPhotos } from '@test/photoDiary';
+import { KitProvider } from '@/components';
+import { createAppStore } from '@/state/appStore';
+import {
+  openCreateProgressImage,
+  openUpdateProgressImage,
+  showHome,
+} from '@/state/navigation/actions';
+import { progressImagesGet } from '@/state/progressImages/actions';
+import { Session } from '@/storage/Session';
+import { ProgressImage, type ProgressImageParams } from './ProgressImage';
 
 jest.mock('@/platform/wheelPicker', () => jest.requireActual('@test/standIns/wheelPicker'));
 
 const local = withLocalService();
 
-type Modules = {
-  editor: typeof import('./ProgressImage');
-  kit: typeof import('@/components');
-  nav: typeof import('@/state/navigation/actions');
-  images: typeof import('@/state/progressImages/actions');
-};
-let m: Modules;
-beforeAll(() => {
-  loadApp();
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    editor: load('./ProgressImage'),
-    kit: load('@/components'),
-    nav: load('@/state/navigation/actions'),
-    images: load('@/state/progressImages/actions'),
-  };
-});
-
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   await openFreshDatabase();
-  await app.Session.Session.destruct();
+  await Session.destruct();
   await signUpFreshUser();
   local.sent.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -41,23 +33,23 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const PICKED_AT = new Date(Date.UTC(2024, 4, 21, 12, 15, 30, 250));
-type Store = ReturnType<typeof app.store.createAppStore>;
+type Store = ReturnType<typeof createAppStore>;
 
 /** Opens the editor as the app does (presented over the home tabs) and draws it. */
 async function openEditor(
-  open: ReturnType<typeof m.nav.openUpdateProgressImage | typeof m.nav.openCreateProgressImage>,
+  open: ReturnType<typeof openUpdateProgressImage | typeof openCreateProgressImage>,
 ) {
-  const store = app.store.createAppStore();
-  store.dispatch(m.nav.showHome());
+  const store = createAppStore();
+  store.dispatch(showHome());
   store.dispatch(open);
   const route = store.getState().nav.routes[1];
-  const params = route.params as unknown as import('./ProgressImage').ProgressImageParams;
+  const params = route.params as unknown as ProgressImageParams;
   await render(
     <Provider store={store}>
       <KitTestRoot>
-        <m.kit.KitProvider>
-          <m.editor.ProgressImage route={route} dispatch={store.dispatch} {...params} />
-        </m.kit.KitProvider>
+        <KitProvider>
+          <ProgressImage route={route} dispatch={store.dispatch} {...params} />
+        </KitProvider>
       </KitTestRoot>
     </Provider>,
   );
@@ -65,15 +57,15 @@ async function openEditor(
 }
 
 const createMode = (data = TINY_JPEG) =>
-  openEditor(m.nav.openCreateProgressImage('file:///cache/picked.jpg', data, PICKED_AT));
+  openEditor(openCreateProgressImage('file:///cache/picked.jpg', data, PICKED_AT));
 
 async function updateMode(weight: string | null) {
   await addServicePhoto(PICKED_AT, weight);
-  const store = app.store.createAppStore();
-  await store.dispatch(m.images.progressImagesGet());
+  const store = createAppStore();
+  await store.dispatch(progressImagesGet());
   const [photo] = store.getState().progressImages.data!;
   local.sent.length = 0;
-  return { store: await openEditor(m.nav.openUpdateProgressImage(photo)), photo };
+  return { store: await openEditor(openUpdateProgressImage(photo)), photo };
 }
 
 const weightButton = (title: string) => screen.getByRole('button', { name: title });

@@ -15,13 +15,10 @@ import {
 } from '@/components';
 import { NavigationBarCloseIcon } from '@/images';
 import { isRouteFocused } from '@/navigators/focus';
+import type { RouteParams } from '@/navigators/routeParams';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { useAppSelector, useAppStore } from '@/state/hooks';
-import {
-  type NewProgressImage,
-  type StoredProgressImage,
-  goBack,
-} from '@/state/navigation/actions';
+import { goBack } from '@/state/navigation/actions';
 import { createProgressImage, updateProgressImage } from '@/state/progressImages/actions';
 import {
   WEIGHT_PICKER_DATA,
@@ -31,9 +28,7 @@ import {
   weightFromWeightPickerValue,
 } from './weightPicker';
 
-export type ProgressImageParams =
-  | { readonly mode: 'create'; readonly progressImage: NewProgressImage }
-  | { readonly mode: 'update'; readonly progressImage: StoredProgressImage };
+export type ProgressImageParams = RouteParams['ProgressImage'];
 
 const HIT_SLOP = { top: 20, left: 20, bottom: 20, right: 20 };
 

@@ -1,37 +1,25 @@
 // The comparison and its picker in the whole app, over photos at the local service: filling the
 // slots, the two switches, a fresh screen each visit, and the share of the composition.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { app, loadApp, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
+import { openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
 import { withLocalService } from '@test/localService';
 import { addServicePhoto } from '@test/photoDiary';
+import { createPelmorApp } from '@/App';
+import { settings } from '@/config';
+import { sharePicture } from '@/platform/share';
+import { snapshotJpeg } from '@/platform/viewSnapshot';
+import { createAppStore } from '@/state/appStore';
+import { showProgressImageCompare } from '@/state/navigation/actions';
+import { progressImagesGet } from '@/state/progressImages/actions';
+import { Session } from '@/storage/Session';
 
 // Drawing a view into a picture and the system share sheet need a device.
 jest.mock('@/platform/viewSnapshot', () => ({ snapshotJpeg: jest.fn() }));
 jest.mock('@/platform/share', () => ({ sharePicture: jest.fn() }));
+const snapshot = jest.mocked(snapshotJpeg);
+const share = jest.mocked(sharePicture);
 
 withLocalService();
-
-type Modules = {
-  App: typeof import('@/App');
-  config: typeof import('@/config');
-  nav: typeof import('@/state/navigation/actions');
-  images: typeof import('@/state/progressImages/actions');
-  snapshot: jest.Mocked<typeof import('@/platform/viewSnapshot')>;
-  share: jest.Mocked<typeof import('@/platform/share')>;
-};
-let m: Modules;
-beforeAll(() => {
-  loadApp();
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    App: load('@/App'),
-    config: load('@/config'),
-    nav: load('@/state/navigation/actions'),
-    images: load('@/state/progressImages/actions'),
-    snapshot: jest.requireMock('@/platform/viewSnapshot'),
-    share: jest.requireMock('@/platform/share'),
-  };
-});
 
 const MARCH = new Date(Date.UTC(2024, 2, 1, 12));
 const APRIL = new Date(Date.UTC(2024, 3, 2, 12));
@@ -39,7 +27,7 @@ const MAY = new Date(Date.UTC(2024, 4, 3, 12));
 
 beforeEach(async () => {
   await openFreshDatabase();
-  await app.Session.Session.destruct();
+  await Session.destruct();
   await signUpFreshUser();
   await addServicePhoto(MARCH, '80.0 kg');
   await addServicePhoto(APRIL, null);
@@ -49,12 +37,12 @@ afterEach(() => jest.clearAllMocks());
 
 /** The whole app, signed in, with the photos loaded and the comparison open. */
 async function openCompare() {
-  const store = app.store.createAppStore();
-  await store.dispatch(m.images.progressImagesGet());
-  const PelmorApp = m.App.createPelmorApp(store);
+  const store = createAppStore();
+  await store.dispatch(progressImagesGet());
+  const PelmorApp = createPelmorApp(store);
   await render(<PelmorApp />);
   await screen.findByTestId('screen-Store');
-  await act(() => store.dispatch(m.nav.showProgressImageCompare()));
+  await act(() => store.dispatch(showProgressImageCompare()));
   await screen.findByTestId('screen-ProgressImageCompare');
   return store;
 }
@@ -86,7 +74,7 @@ async function choose(side: 'left' | 'right', date: string) {
   await waitFor(() => expect(screen.queryByTestId('screen-ProgressImagePicker')).toBeNull());
 }
 
-const urlOf = (store: ReturnType<typeof app.store.createAppStore>, date: Date) =>
+const urlOf = (store: ReturnType<typeof createAppStore>, date: Date) =>
   store.getState().progressImages.data!.find((photo) => photo.date === date.getTime())!.imageUrl;
 
 it('starts with two empty slots and lists every photo, newest first, in the picker', async () => {
@@ -157,7 +145,7 @@ it('starts afresh on every visit', async () => {
   await fireEvent.press(compare().getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(screen.queryByTestId('screen-ProgressImageCompare')).toBeNull());
 
-  await act(() => store.dispatch(m.nav.showProgressImageCompare()));
+  await act(() => store.dispatch(showProgressImageCompare()));
   await screen.findByTestId('screen-ProgressImageCompare');
   expect([shown('left'), shown('right')]).toEqual([null, null]);
   expect(compare().getByRole('switch', { name: 'Display Date' })).toHaveProp('value', true);
@@ -168,18 +156,18 @@ describe('sharing', () => {
   const PICTURE = 'data:image/jpeg;base64,/9j/4AAQ';
 
   it('draws the composition into a JPEG and shares it with the message and the store address', async () => {
-    m.snapshot.snapshotJpeg.mockResolvedValue(PICTURE);
-    m.share.sharePicture.mockResolvedValue({ kind: 'shared' });
+    snapshot.mockResolvedValue(PICTURE);
+    share.mockResolvedValue({ kind: 'shared' });
     await openCompare();
     await choose('left', '1st Mar 2024');
     await fireEvent.press(compare().getByRole('button', { name: 'Share' }));
 
-    await waitFor(() => expect(m.share.sharePicture).toHaveBeenCalledTimes(1));
-    const [area] = m.snapshot.snapshotJpeg.mock.calls[0];
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    const [area] = snapshot.mock.calls[0];
     // The composition area (slots and name row) and nothing else: not the switches or the button.
     expect((area as unknown as { props: { testID?: string } }).props.testID).toBe('composition');
-    expect(m.share.sharePicture).toHaveBeenCalledWith({
-      message: `Check out my progress on Brisova Tomeq's App. You can get Brisova's App here: ${m.config.APP_STORE_URL}`,
+    expect(share).toHaveBeenCalledWith({
+      message: `Check out my progress on Brisova Tomeq's App. You can get Brisova's App here: ${settings().appStoreUrl}`,
       pictureUri: PICTURE,
       fileName: 'my-progress.jpg',
     });
@@ -192,8 +180,8 @@ describe('sharing', () => {
   ])(
     'says where the picture went when it was downloaded (message copied: %s)',
     async (messageCopied, notice) => {
-      m.snapshot.snapshotJpeg.mockResolvedValue(PICTURE);
-      m.share.sharePicture.mockResolvedValue({ kind: 'downloaded', messageCopied });
+      snapshot.mockResolvedValue(PICTURE);
+      share.mockResolvedValue({ kind: 'downloaded', messageCopied });
       await openCompare();
       await fireEvent.press(compare().getByRole('button', { name: 'Share' }));
       expect(await screen.findByRole('alert')).toHaveTextContent(notice);
@@ -201,12 +189,12 @@ describe('sharing', () => {
   );
 
   it('changes nothing when the picture cannot be drawn', async () => {
-    m.snapshot.snapshotJpeg.mockRejectedValue(new Error('no view'));
+    snapshot.mockRejectedValue(new Error('no view'));
     await openCompare();
     await choose('left', '1st Mar 2024');
     await fireEvent.press(compare().getByRole('button', { name: 'Share' }));
-    await waitFor(() => expect(m.snapshot.snapshotJpeg).toHaveBeenCalled());
-    expect(m.share.sharePicture).not.toHaveBeenCalled();
+    await waitFor(() => expect(snapshot).toHaveBeenCalled());
+    expect(share).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(shown('left')?.pills).toEqual(['1st Mar 2024', '80.0 kg']);
   });

@@ -11,7 +11,7 @@ import {
   colors,
   useScreenWidth,
 } from '@/components';
-import { APP_STORE_URL } from '@/config';
+import { settings } from '@/config';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { type ShareOutcome, sharePicture } from '@/platform/share';
 import { snapshotJpeg } from '@/platform/viewSnapshot';
@@ -66,7 +66,7 @@ export function ProgressImageCompare({ dispatch }: ScreenProps) {
     try {
       const pictureUri = await snapshotJpeg(area);
       const outcome = await sharePicture({
-        message: SHARE_MESSAGE_PREFIX + APP_STORE_URL,
+        message: SHARE_MESSAGE_PREFIX + settings().appStoreUrl,
         pictureUri,
         fileName: SHARED_FILE_NAME,
       });

@@ -3,15 +3,12 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CloseNavigationBar, PhotoGrid, colors } from '@/components';
+import type { RouteParams } from '@/navigators/routeParams';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { useAppSelector } from '@/state/hooks';
-import {
-  type ChosenImageCallback,
-  type StoredProgressImage,
-  goBack,
-} from '@/state/navigation/actions';
+import { type StoredProgressImage, goBack } from '@/state/navigation/actions';
 
-export type ProgressImagePickerParams = { readonly callback: ChosenImageCallback };
+export type ProgressImagePickerParams = RouteParams['ProgressImagePicker'];
 
 export function ProgressImagePicker({
   dispatch,

@@ -1,7 +1,7 @@
 // Draws the app's icon for the comparison picture: the logo's ring and rising stroke in white on
 // the accent colour, square (the screen rounds its corners), 44 by 44 points at 1x, 2x and 3x.
 // Plain Node, no image tools: shapes by distance, 4x4 samples a pixel, written as an RGB PNG.
-// Run from the repository root: node src/screens/ProgressImageCompare/images/make-images.mjs
+// Run from the repository root: node scripts/make-app-icon.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
