@@ -3,7 +3,7 @@
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
+import { callService, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
 import { KitTestRoot } from '@test/kitTestRoot';
 import { withLocalService } from '@test/localService';
 import { TINY_JPEG, addServicePhoto, storedPhotos } from '@test/photoDiary';
@@ -186,6 +186,24 @@ describe('updating a stored photo', () => {
       ['POST', `/api/progress_images/${photo.id}/`, '{"weight":"70.0 kg"}'],
     ]);
     expect(store.getState().progressImages.data).toEqual([{ ...photo, weight: '70.0 kg' }]);
+  });
+
+  it('of a photo removed meanwhile at the service, stays open with the weight chosen', async () => {
+    const { store, photo } = await updateMode('72.5 kg');
+    await callService(`progress_images/${photo.id}/`, 'DELETE');
+    await fireEvent.press(weightButton('72.5 kg'));
+    await turn('integers', 70);
+    await press('Done');
+    await press('save');
+
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error', 'Unknown API Error', [{ text: 'OK' }], {
+        cancelable: false,
+      }),
+    );
+    expect(editorOpen(store)).toBe(true);
+    expect(weightButton('71.5 kg')).toBeOnTheScreen();
+    expect(await storedPhotos()).toEqual([photo]);
   });
 
   it('covers the editor while the save is under way', async () => {
