@@ -3,17 +3,11 @@ import { ActivityIndicator, Modal, type ModalProps, StyleSheet, View } from 'rea
 const ORIENTATIONS: ModalProps['supportedOrientations'] = ['portrait', 'landscape'];
 const ignoreCloseRequest = () => {};
 
-type Props = {
-  visible: boolean;
-  /** Dims the screen to black at 60 % behind the spinner (the photo screens' busy overlay). */
-  dimmed?: boolean;
-};
-
 /**
  * Blocks the whole screen with a spinner while `visible`. Its visibility follows the input on
  * every update and nothing else: the back button and close requests are ignored.
  */
-export function OverlaySpinner({ visible, dimmed = false }: Props) {
+export function OverlaySpinner({ visible }: { visible: boolean }) {
   return (
     <Modal
       transparent
@@ -22,11 +16,7 @@ export function OverlaySpinner({ visible, dimmed = false }: Props) {
       supportedOrientations={ORIENTATIONS}
       onRequestClose={ignoreCloseRequest}
     >
-      <View
-        style={[styles.overlay, dimmed && styles.dimmed]}
-        accessibilityViewIsModal
-        testID="overlay-spinner"
-      >
+      <View style={styles.overlay} accessibilityViewIsModal testID="overlay-spinner">
         <View style={styles.box}>
           <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Busy" />
         </View>
@@ -37,7 +27,6 @@ export function OverlaySpinner({ visible, dimmed = false }: Props) {
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   box: {
     width: 90,
     height: 90,

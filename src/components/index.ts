@@ -5,6 +5,7 @@ export { ImageButton } from './ImageButton';
 export { Button } from './Button';
 export { TextInputCell, type TextField } from './TextInputCell';
 export { OverlaySpinner } from './OverlaySpinner';
+export { DimmedBusyOverlay } from './DimmedBusyOverlay';
 export { LoadingPlaceholder } from './LoadingPlaceholder';
 export { NetworkErrorPlaceholder } from './NetworkErrorPlaceholder';
 export { Picker, type PickerSelectionEvent } from './Picker';

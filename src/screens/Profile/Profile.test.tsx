@@ -176,13 +176,13 @@ describe('what the tab shows', () => {
     const { store } = recordingStore();
     store.dispatch(local(one));
     await renderProfile(store);
-    expect(screen.queryByTestId('overlay-spinner')).toBeNull();
+    expect(screen.queryByTestId('dimmed-busy-overlay')).toBeNull();
     await act(() => store.dispatch({ type: 'PROGRESS_IMAGES_REMOVE_DATA_LOADING' }));
-    expect(screen.getByTestId('overlay-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('dimmed-busy-overlay')).toBeOnTheScreen();
     await act(() =>
       store.dispatch({ type: 'PROGRESS_IMAGES_REMOVE_DATA_ERROR', error: new Error() }),
     );
-    expect(screen.queryByTestId('overlay-spinner')).toBeNull();
+    expect(screen.queryByTestId('dimmed-busy-overlay')).toBeNull();
   });
 
   it('draws only the rows near what is on screen of a long diary', async () => {

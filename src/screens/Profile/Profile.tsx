@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   BottomSheet,
   Button,
+  DimmedBusyOverlay,
   ImageButton,
   LoadingPlaceholder,
   NavigationBar,
-  OverlaySpinner,
   PhotoGrid,
   colors,
 } from '@/components';
@@ -127,7 +127,7 @@ export function Profile({ route, dispatch }: ScreenProps) {
           imageStyle={styles.icon}
         />
       </View>
-      <OverlaySpinner visible={isRemoving} dimmed />
+      <DimmedBusyOverlay visible={isRemoving} />
     </View>
   );
 }

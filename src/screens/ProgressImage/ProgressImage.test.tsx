@@ -208,15 +208,15 @@ describe('updating a stored photo', () => {
 
   it('covers the editor while the save is under way', async () => {
     const { store } = await updateMode('72.5 kg');
-    expect(screen.queryByTestId('overlay-spinner')).toBeNull();
+    expect(screen.queryByTestId('dimmed-busy-overlay')).toBeNull();
     await act(() => store.dispatch({ type: 'PROGRESS_IMAGES_UPDATE_DATA_LOADING' }));
-    expect(screen.getByTestId('overlay-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('dimmed-busy-overlay')).toBeOnTheScreen();
     // Another mode's save does not cover it.
     await act(() =>
       store.dispatch({ type: 'PROGRESS_IMAGES_UPDATE_DATA_ERROR', error: new Error() }),
     );
     await act(() => store.dispatch({ type: 'PROGRESS_IMAGES_CREATE_DATA_LOADING' }));
-    expect(screen.queryByTestId('overlay-spinner')).toBeNull();
+    expect(screen.queryByTestId('dimmed-busy-overlay')).toBeNull();
   });
 
   it('closes without saving', async () => {

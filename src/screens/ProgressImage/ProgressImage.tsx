@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   CachedImage,
+  DimmedBusyOverlay,
   ImageButton,
   ModalPicker,
-  OverlaySpinner,
   Pill,
   colors,
   formatDiaryDate,
@@ -106,7 +106,7 @@ export function ProgressImage(props: ScreenProps & ProgressImageParams) {
         onValueConfirm={confirmWeight}
         onRequestClose={() => setWeightPickerVisible(false)}
       />
-      <OverlaySpinner visible={busy} dimmed />
+      <DimmedBusyOverlay visible={busy} />
     </View>
   );
 }

@@ -1,6 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomSheet, NavigationBar, Table, colors, showErrorAlert } from '@/components';
+import {
+  BottomSheet,
+  DimmedBusyOverlay,
+  NavigationBar,
+  Table,
+  colors,
+  showErrorAlert,
+} from '@/components';
 import { settings } from '@/config';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { openWebPage } from '@/platform/links';
@@ -13,7 +20,6 @@ import {
   setWorkoutSettingsVoiceEnabled,
 } from '@/state/workoutSettings/actions';
 import { contactSupport } from './contactSupport';
-import { DimmedBusyOverlay } from './DimmedBusyOverlay';
 import { SETTINGS_SECTIONS, type SettingsRow, settingsRowKey } from './settingsSections';
 import { formatGender, formatWorkoutLocation } from './storePreferenceLabels';
 import {

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import { colors } from '@/components';
+import { colors } from './theme';
 
 const ignoreCloseRequest = () => {};
 
