@@ -28,21 +28,24 @@ type IconBarProps = {
   label: string;
   title?: string;
   style?: StyleProp<ViewStyle>;
+  onDark?: boolean;
 };
 
-function IconNavigationBar({ onPress, icon, label, title, style }: IconBarProps) {
+function IconNavigationBar({ onPress, icon, label, title, style, onDark = false }: IconBarProps) {
   return (
-    <Bar style={style}>
+    <Bar style={[onDark && styles.darkBar, style]}>
       <View style={[styles.iconRow, title === undefined && styles.untitled]}>
         <ImageButton
           onPress={onPress}
           source={icon}
           accessibilityLabel={label}
           hitSlop={ICON_HIT_SLOP}
-          imageStyle={styles.icon}
+          imageStyle={[styles.icon, onDark && styles.lightIcon]}
         />
       </View>
-      {title !== undefined && <HeaderTitle title={title} />}
+      {title !== undefined && (
+        <HeaderTitle title={title} color={onDark ? colors.white : undefined} />
+      )}
     </Bar>
   );
 }
@@ -64,9 +67,15 @@ export function BackNavigationBar({
   );
 }
 
-type CloseProps = { onClosePress: () => void; title?: string; style?: StyleProp<ViewStyle> };
+type CloseProps = {
+  onClosePress: () => void;
+  title?: string;
+  style?: StyleProp<ViewStyle>;
+  /** For a dark screen: no ground of its own, a white icon and title. */
+  onDark?: boolean;
+};
 
-export function CloseNavigationBar({ onClosePress, title, style }: CloseProps) {
+export function CloseNavigationBar({ onClosePress, title, style, onDark }: CloseProps) {
   return (
     <IconNavigationBar
       onPress={onClosePress}
@@ -74,6 +83,7 @@ export function CloseNavigationBar({ onClosePress, title, style }: CloseProps) {
       label="Close"
       title={title}
       style={style}
+      onDark={onDark}
     />
   );
 }
@@ -83,4 +93,6 @@ const styles = StyleSheet.create({
   iconRow: { flexDirection: 'row', paddingVertical: 4 },
   untitled: { marginBottom: 20 },
   icon: { width: 24, height: 24, tintColor: colors.darkGrey },
+  darkBar: { backgroundColor: 'transparent' },
+  lightIcon: { tintColor: colors.white },
 });
