@@ -3,7 +3,7 @@
 // in the process's main context, outside the test's sandbox.
 import vm from 'node:vm';
 
-const nodeFetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
+export const nodeFetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
 
 export type SentRequest = { readonly method: string; readonly url: string; readonly body?: string };
 

@@ -3,6 +3,12 @@ import { createPelmorApp } from '@/App';
 import * as nav from '@/state/navigation/actions';
 import { createAppStore } from '@/state/appStore';
 import { storeCategory } from '@test/navigationFixtures';
+import { closePersistence, openPersistence } from '@/storage/persistence';
+import { openNodeDriver } from '@test/nodeDriver';
+
+// The home tabs' screens read the database as soon as they are drawn.
+beforeEach(() => openPersistence(openNodeDriver()));
+afterEach(() => closePersistence());
 
 async function renderApp() {
   const store = createAppStore();
@@ -59,9 +65,9 @@ describe('navigation views', () => {
     const store = await renderApp();
     await act(() => store.dispatch(nav.showHome()));
     await act(() => store.dispatch(nav.openVideo('http://v')));
-    expect(screen.getByTestId('screen-VideoModal')).toBeTruthy();
+    expect(screen.getByTestId('screen-Video')).toBeTruthy();
     await act(() => store.dispatch(nav.goBack()));
-    expect(screen.queryByTestId('screen-VideoModal')).toBeNull();
+    expect(screen.queryByTestId('screen-Video')).toBeNull();
     expect(screen.getByTestId('screen-Store')).toBeTruthy();
   });
 });

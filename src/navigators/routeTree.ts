@@ -20,7 +20,8 @@ const homeTabs: NavigatorDef = {
   routes: [
     { name: 'StoreTab', navigator: storeTab },
     { name: 'LibraryTab', navigator: libraryTab },
-    { name: 'Profile', navigator: profileTab },
+    // The profile loads when its tab is first shown, not with the home tabs.
+    { name: 'Profile', navigator: profileTab, options: { mountWhenShown: true } },
     { name: 'Settings', navigator: settingsTab },
   ],
 };

@@ -14,6 +14,9 @@ export type NavigatorKind = 'card' | 'modal' | 'tabs';
 export type RouteOptions = {
   // Whether the edge swipe may pop this card (iOS).
   readonly gestureEnabled?: boolean;
+  // A tab drawn only from the moment it is first selected, instead of with the other tabs: for
+  // a screen whose first load waits for the user to open it.
+  readonly mountWhenShown?: boolean;
 };
 
 export type RouteDef = {

@@ -1,4 +1,5 @@
-// The home tabs: each tab's navigator is mounted once visited and kept while another is shown.
+// The home tabs: every tab's navigator is mounted with the tabs (the library starts its syncs
+// then) and kept while another is shown; a tab marked to wait is mounted when first selected.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { navigate } from '../navigationState';
@@ -19,7 +20,7 @@ export function TabsView({ def, state, dispatch, RouteView }: NavigatorProps) {
     <View style={styles.tabs}>
       <View style={styles.content}>
         {state.routes.map((route, i) =>
-          visited.has(route.key) ? (
+          !def.routes[i].options?.mountWhenShown || visited.has(route.key) ? (
             <View
               key={route.key}
               style={[styles.page, i !== state.index && styles.hidden]}
