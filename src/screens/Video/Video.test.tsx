@@ -1,0 +1,30 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { StandInPlayer } from '@test/standIns/expoVideo';
+import { isRouteOpen, renderScreen } from '@test/screenUnderTest';
+
+let m: {
+  store: typeof import('@/state/appStore');
+  nav: typeof import('@/state/navigation/actions');
+};
+beforeAll(() => {
+  m = {
+    store: jest.requireActual('@/state/appStore'),
+    nav: jest.requireActual('@/state/navigation/actions'),
+  };
+});
+
+const VIDEO = 'https://example.test/squat.mp4';
+
+it('plays the video muted and looping with its controls, and closes with the close button', async () => {
+  const store = m.store.createAppStore();
+  store.dispatch(m.nav.openVideo(VIDEO));
+  await renderScreen(store, 'Video', { videoUrl: VIDEO });
+
+  const view = screen.getByTestId('video-view');
+  const player = view.props.player as StandInPlayer;
+  expect(player).toMatchObject({ source: VIDEO, muted: true, loop: true, playing: true });
+  expect(view.props).toMatchObject({ nativeControls: true, fullscreenOptions: { enable: false } });
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(isRouteOpen(store.getState().nav, 'VideoModal')).toBe(false);
+});
