@@ -6,6 +6,8 @@ import type { DragPaging } from './dragPaging';
 export type { DragPaging };
 
 const DRAG_THRESHOLD = 5;
+// React Native Web puts its own scrollTo(x, y) on a scroll view's node: the DOM's is wanted.
+const domScrollTo: (this: Element, options: ScrollToOptions) => void = Element.prototype.scrollTo;
 const PAGE_TURN_SHARE = 0.2;
 
 export function attachDragPaging(scrollNode: unknown, pageWidth: number): DragPaging {
@@ -46,7 +48,7 @@ export function attachDragPaging(scrollNode: unknown, pageWidth: number): DragPa
     else if (dx >= pageWidth * PAGE_TURN_SHARE) page -= 1;
     page = Math.min(lastPage, Math.max(0, page));
     node.addEventListener('scrollend', restoreSnapping, { once: true });
-    node.scrollTo({ left: page * pageWidth, behavior: 'smooth' });
+    domScrollTo.call(node, { left: page * pageWidth, behavior: 'smooth' });
     // A list already on its page scrolls no more and sends no scrollend.
     if (Math.abs(node.scrollLeft - page * pageWidth) < 1) restoreSnapping();
   };
