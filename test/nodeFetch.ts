@@ -3,7 +3,7 @@
 // in the process's main context, outside the test's sandbox.
 import vm from 'node:vm';
 
-export const nodeFetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
+const nodeFetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
 
 export type SentRequest = { readonly method: string; readonly url: string; readonly body?: string };
 
@@ -31,17 +31,21 @@ export function withNodeFetch(): SentRequest[] {
 }
 
 /**
- * Holds every request from now on until the returned `release` is called, so a test can see
- * what shows while one is under way. Undone by `jest.restoreAllMocks()`.
+ * Holds every request from now on (or those that `matches` picks) until the returned `release`
+ * is called, so a test can see what shows while one is under way. Undone by
+ * `jest.restoreAllMocks()`.
  */
-export function holdRequests(): () => void {
+export function holdRequests(
+  matches: (method: string, url: string) => boolean = () => true,
+): () => void {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
   const send = globalThis.fetch;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    await gate;
+    const url = input instanceof URL ? input.href : typeof input === 'string' ? input : input.url;
+    if (matches(init?.method ?? 'GET', url)) await gate;
     return send(input, init);
   });
   return release;

@@ -2,29 +2,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setWindowWidth } from '@test/kitTestRoot';
 import { withLocalService } from '@test/localService';
-import { app, callService, loadApp, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
-import { holdRequests } from '@test/heldRequests';
+import { callService, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
+import { holdRequests } from '@test/nodeFetch';
 import { createRecordingClient, type RecordingClient } from '@test/recordingAnalyticsClient';
-import { clearFaults, setFaults } from '@test/serviceFaults';
 import { paramsOfRoute, renderScreen } from '@test/screenUnderTest';
+import { setFaults } from '@test/serviceUser';
+import { attachAnalyticsClient } from '@/analytics/Analytics';
+import { type AppStore, createAppStore } from '@/state/appStore';
+import { showCategory, showHome } from '@/state/navigation/actions';
+import { loadStoreCategory } from '@/state/store/actions';
+import { Session } from '@/storage/Session';
 
 const { service } = withLocalService({ SERVICE_FAULTS: '1' });
-const holding = { categories: false };
-const held = holdRequests((_method, url) => holding.categories && url.includes('/store/category/'));
-
-let m: {
-  analytics: typeof import('@/analytics/Analytics');
-  nav: typeof import('@/state/navigation/actions');
-  store: typeof import('@/state/store/actions');
-};
-beforeAll(() => {
-  loadApp();
-  m = {
-    analytics: jest.requireActual('@/analytics/Analytics'),
-    nav: jest.requireActual('@/state/navigation/actions'),
-    store: jest.requireActual('@/state/store/actions'),
-  };
-});
 
 type Category = { category_id: string; title: string; image_url: string };
 type Summary = { programme_id: string; title: string };
@@ -32,17 +21,17 @@ let categories: Category[];
 let analytics: RecordingClient;
 beforeEach(async () => {
   await openFreshDatabase();
-  await app.Session.Session.destruct();
+  await Session.destruct();
   await signUpFreshUser();
   const main = (await callService('store/all/', 'GET')) as { sections: { content: Category[] }[] };
   categories = main.sections.flatMap((section) => section.content);
   analytics = createRecordingClient();
-  m.analytics.attachAnalyticsClient(analytics);
-  holding.categories = false;
+  attachAnalyticsClient(analytics);
 });
 afterEach(async () => {
-  m.analytics.attachAnalyticsClient(null);
-  await clearFaults(service());
+  attachAnalyticsClient(null);
+  jest.restoreAllMocks();
+  await setFaults(service().origin, []);
 });
 let restoreWidth: () => void;
 beforeEach(() => {
@@ -54,9 +43,9 @@ const category = (id: string) => categories.find((c) => c.category_id === id)!;
 const programmesAtService = async (id: string) =>
   (await callService(`store/category/${id}/programmes/?count=100&offset=0`, 'GET')) as Summary[];
 
-async function openCategory(id: string, store = app.store.createAppStore()) {
-  store.dispatch(m.nav.showHome());
-  store.dispatch(m.nav.showCategory(category(id)));
+async function openCategory(id: string, store: AppStore = createAppStore()) {
+  store.dispatch(showHome());
+  store.dispatch(showCategory(category(id)));
   await renderScreen(store, 'Category', { category: category(id) });
   return store;
 }
@@ -87,35 +76,34 @@ describe('Category', () => {
   });
 
   it('shows the loading placeholder while its list loads, also after another category failed', async () => {
-    const store = app.store.createAppStore();
-    await store.dispatch(m.store.loadStoreCategory('no-such-category'));
+    const store = createAppStore();
+    await store.dispatch(loadStoreCategory('no-such-category'));
     expect(store.getState().store.category.error).not.toBeNull();
 
-    holding.categories = true;
+    const release = holdRequests((_method, url) => url.includes('/store/category/'));
     await openCategory('core', store);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Network Error')).toBeNull();
 
-    holding.categories = false;
-    held.release();
+    release();
     await screen.findByTestId('category-grid');
     expect(tileTitles()).toEqual((await programmesAtService('core')).map((p) => p.title));
   });
 
   it('offers "Reload" after a failed load; once loaded, a failed reload keeps the list', async () => {
     const path = '/api/store/category/core/programmes/';
-    await setFaults(service(), [{ path, mode: 'fail' }]);
+    await setFaults(service().origin, [{ path, mode: 'fail' }]);
     const store = await openCategory('core');
     await screen.findByText('Network Error');
 
-    await clearFaults(service());
+    await setFaults(service().origin, []);
     await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     await screen.findByTestId('category-grid');
     const listed = tileTitles();
     screen.unmount();
 
     // Opened again with the service failing: the earlier list shows, without an error.
-    await setFaults(service(), [{ path, mode: 'fail' }]);
+    await setFaults(service().origin, [{ path, mode: 'fail' }]);
     await openCategory('core', store);
     expect(tileTitles()).toEqual(listed);
     await waitFor(() => expect(store.getState().store.category.error).not.toBeNull());

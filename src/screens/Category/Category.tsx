@@ -34,7 +34,9 @@ export function Category({ dispatch, category }: Props) {
     Analytics.trackStoreCategoryOpen(categoryId, title);
   }, [dispatch, categoryId, title]);
 
-  const reload = useCallback(() => dispatch(loadStoreCategory(categoryId)), [dispatch, categoryId]);
+  const reload = useCallback(() => {
+    dispatch(loadStoreCategory(categoryId));
+  }, [dispatch, categoryId]);
   const open = useCallback(
     (id: string) => {
       const summary = programmes?.find((programme) => String(programme?.programme_id) === id);

@@ -3,49 +3,33 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { withLocalService } from '@test/localService';
-import { app, callService, loadApp, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
-import { holdRequests } from '@test/heldRequests';
+import { callService, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
+import { holdRequests } from '@test/nodeFetch';
 import { fixtureWorkout, programmeWithGroups } from '@test/programmeFixtures';
-import { clearFaults, setFaults } from '@test/serviceFaults';
 import { renderScreen } from '@test/screenUnderTest';
+import { setFaults } from '@test/serviceUser';
+import { createPelmorApp } from '@/App';
+import { BottomSheet } from '@/components/BottomSheet';
+import { createAppStore } from '@/state/appStore';
+import { navigate } from '@/navigators/navigationState';
+import { showHome } from '@/state/navigation/actions';
+import { saveUnsyncedWorkoutData } from '@/state/unsyncedWorkoutData/actions';
+import { persistence } from '@/storage/persistence';
+import { Session } from '@/storage/Session';
 
 const { service, sent } = withLocalService({ SERVICE_FAULTS: '1' });
-const holding = { library: false };
-const held = holdRequests(
-  (method, url) => holding.library && method === 'GET' && url.endsWith('/api/programmes/'),
-);
-
-let m: {
-  App: typeof import('@/App');
-  sheet: typeof import('@/components/BottomSheet');
-  nav: typeof import('@/state/navigation/actions');
-  owned: typeof import('@/state/ownedProgrammes/actions');
-  queue: typeof import('@/state/unsyncedWorkoutData/actions');
-};
-beforeAll(() => {
-  loadApp();
-  m = {
-    App: jest.requireActual('@/App'),
-    sheet: jest.requireActual('@/components/BottomSheet'),
-    nav: jest.requireActual('@/state/navigation/actions'),
-    owned: jest.requireActual('@/state/ownedProgrammes/actions'),
-    queue: jest.requireActual('@/state/unsyncedWorkoutData/actions'),
-  };
-});
 
 beforeEach(async () => {
   await openFreshDatabase();
-  await app.Session.Session.destruct();
+  await Session.destruct();
   await signUpFreshUser();
-  holding.library = false;
   sent.length = 0;
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  await clearFaults(service());
+  await setFaults(service().origin, []);
 });
 
-const services = () => app.persistence.persistence;
 const ownAtService = (programmeId: string) =>
   callService('programmes/', 'POST', { programme_id: programmeId });
 const paths = () => sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
@@ -54,9 +38,9 @@ const tiles = () =>
 
 /** The library tab selected in the home tabs, as a user who opened it sees it. */
 async function openLibrary() {
-  const store = app.store.createAppStore();
-  store.dispatch(m.nav.showHome());
-  store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'LibraryTab' });
+  const store = createAppStore();
+  store.dispatch(showHome());
+  store.dispatch(navigate('LibraryTab'));
   await renderScreen(store, 'Library');
   return store;
 }
@@ -71,14 +55,16 @@ describe('Library', () => {
     const newestFirst = [...answer.programmes]
       .sort((a, b) => b.updated_at - a.updated_at)
       .map((p) => p.programme_name);
-    holding.library = true;
+    const release = holdRequests(
+      (method, url) => method === 'GET' && url.endsWith('/api/programmes/'),
+    );
     sent.length = 0;
 
     await openLibrary();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText(/No Programmes/)).toBeNull();
 
-    held.release();
+    release();
     await waitFor(() => expect(tiles()).toEqual(newestFirst));
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
@@ -93,7 +79,7 @@ describe('Library', () => {
   });
 
   it('at creation syncs the library, then its progress, and sends the queued results meanwhile', async () => {
-    const store = app.store.createAppStore();
+    const store = createAppStore();
     await ownAtService('strong-start');
     await callService('user/workout_finished/', 'POST', {
       programme_id: 'strong-start',
@@ -101,13 +87,13 @@ describe('Library', () => {
       duration: 600,
     });
     await store.dispatch(
-      m.queue.saveUnsyncedWorkoutData('strong-start', 'strong-start-w1-d2', 900, 1),
+      saveUnsyncedWorkoutData('queued-1', 'strong-start', 'strong-start-w1-d2', 900, 1),
     );
     sent.length = 0;
 
     await openLibrary();
     await waitFor(() => expect(paths()).toContain('GET /api/programmes/progress/'));
-    await waitFor(() => expect(services().UnsyncedWorkoutDataService.getAll().length).toBe(0));
+    await waitFor(() => expect(persistence.UnsyncedWorkoutDataService.getAll().length).toBe(0));
 
     expect(paths().indexOf('GET /api/programmes/')).toBeLessThan(
       paths().indexOf('GET /api/programmes/progress/'),
@@ -115,7 +101,7 @@ describe('Library', () => {
     expect(paths()).toContain('POST /api/user/workout_finished/');
     expect(paths()).toContain('POST /api/user/workout_feedback/');
     expect(await screen.findByRole('button', { name: 'Strong Start' })).toBeTruthy();
-    const placement = services().Database.objectForPrimaryKey(
+    const placement = persistence.Database.objectForPrimaryKey(
       'WorkoutGroupWorkout',
       'strong-start-w1-d1',
     );
@@ -129,7 +115,7 @@ describe('Library', () => {
 
     const newer = programmeWithGroups('local', 'Added Just Now', []);
     await act(() =>
-      services().OwnedProgrammesService.save(
+      persistence.OwnedProgrammesService.save(
         [{ ...newer, updated_at: Number.MAX_SAFE_INTEGER }],
         [fixtureWorkout],
       ),
@@ -149,7 +135,7 @@ describe('Library', () => {
   it('asks before deleting: "Cancel" changes nothing, a refused removal keeps the tile, "Delete" removes it', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const sheets: { options: unknown; choose: (position: number) => void }[] = [];
-    jest.spyOn(m.sheet.BottomSheet, 'showOptions').mockImplementation((options, onChoice) => {
+    jest.spyOn(BottomSheet, 'showOptions').mockImplementation((options, onChoice) => {
       sheets.push({ options, choose: onChoice });
     });
     await ownAtService('strong-start');
@@ -169,36 +155,36 @@ describe('Library', () => {
     expect(sent).toEqual([]);
     expect(tiles()).toEqual(['Strong Start']);
 
-    await setFaults(service(), [{ path: '/api/programmes/', mode: 'fail' }]);
+    await setFaults(service().origin, [{ path: '/api/programmes/', mode: 'fail' }]);
     await fireEvent(tile, 'longPress');
     await act(async () => sheets[1].choose(0));
     await waitFor(() => expect(store.getState().ownedProgrammes.remove.error).not.toBeNull());
     expect(tiles()).toEqual(['Strong Start']);
 
-    await clearFaults(service());
+    await setFaults(service().origin, []);
     await fireEvent(tile, 'longPress');
     await act(async () => sheets[2].choose(0));
     await screen.findByText('No Programmes\nIn Here Yet');
     expect(paths().filter((p) => p.startsWith('DELETE'))).toHaveLength(2);
-    expect(services().OwnedProgrammesService.get('strong-start')).toBeNull();
+    expect(persistence.OwnedProgrammesService.get('strong-start')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
   });
 
   it('starts its work with the home tabs, before the library tab is ever opened', async () => {
     await ownAtService('strong-start');
-    const store = app.store.createAppStore();
+    const store = createAppStore();
     await store.dispatch(
-      m.queue.saveUnsyncedWorkoutData('strong-start', 'strong-start-w1-d1', 900, null),
+      saveUnsyncedWorkoutData('queued-2', 'strong-start', 'strong-start-w1-d1', 900, null),
     );
-    const PelmorApp = m.App.createPelmorApp(store);
+    const PelmorApp = createPelmorApp(store);
     await render(<PelmorApp />);
     await screen.findByTestId('screen-Store');
 
-    await waitFor(() => expect(services().UnsyncedWorkoutDataService.getAll().length).toBe(0));
+    await waitFor(() => expect(persistence.UnsyncedWorkoutDataService.getAll().length).toBe(0));
     expect(paths()).toEqual(
       expect.arrayContaining(['GET /api/programmes/', 'POST /api/user/workout_finished/']),
     );
-    expect(services().OwnedProgrammesService.get('strong-start')).not.toBeNull();
+    expect(persistence.OwnedProgrammesService.get('strong-start')).not.toBeNull();
     // The store tab stays selected; the profile tab waits until it is first shown.
     expect(screen.getByRole('tab', { name: 'Store', selected: true })).toBeTruthy();
     const hidden = { includeHiddenElements: true };

@@ -4,36 +4,26 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setWindowWidth } from '@test/kitTestRoot';
 import { withLocalService } from '@test/localService';
-import { app, callService, loadApp, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
+import { callService, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
 import { fixtureWorkout, programmeWithGroups, type GroupSpec } from '@test/programmeFixtures';
 import { createRecordingClient, type RecordingClient } from '@test/recordingAnalyticsClient';
 import { isRouteOpen, paramsOfRoute, renderScreen } from '@test/screenUnderTest';
+import { attachAnalyticsClient } from '@/analytics/Analytics';
+import { createAppStore } from '@/state/appStore';
+import { openOwnedProgramme } from '@/state/navigation/actions';
+import { addOwnedProgramme, getOwnedProgrammesProgress } from '@/state/ownedProgrammes/actions';
+import { persistence } from '@/storage/persistence';
+import { PROGRAMME_GONE } from './OwnedProgramme';
 
 withLocalService();
-
-let m: {
-  analytics: typeof import('@/analytics/Analytics');
-  owned: typeof import('@/state/ownedProgrammes/actions');
-  nav: typeof import('@/state/navigation/actions');
-  screen: typeof import('./OwnedProgramme');
-};
-beforeAll(() => {
-  loadApp();
-  m = {
-    analytics: jest.requireActual('@/analytics/Analytics'),
-    owned: jest.requireActual('@/state/ownedProgrammes/actions'),
-    nav: jest.requireActual('@/state/navigation/actions'),
-    screen: jest.requireActual('./OwnedProgramme'),
-  };
-});
 
 let analytics: RecordingClient;
 beforeEach(async () => {
   await openFreshDatabase();
   analytics = createRecordingClient();
-  m.analytics.attachAnalyticsClient(analytics);
+  attachAnalyticsClient(analytics);
 });
-afterEach(() => m.analytics.attachAnalyticsClient(null));
+afterEach(() => attachAnalyticsClient(null));
 // The tab bar takes its width from the screen.
 let restoreWidth: () => void;
 beforeEach(() => {
@@ -41,17 +31,16 @@ beforeEach(() => {
 });
 afterEach(() => restoreWidth());
 
-const services = () => app.persistence.persistence;
 const storeFixture = (id: string, groups: readonly GroupSpec[]) =>
-  services().OwnedProgrammesService.save(
+  persistence.OwnedProgrammesService.save(
     [programmeWithGroups(id, `Programme ${id}`, groups)],
     [fixtureWorkout],
   );
 
 /** Opens the modal in the navigation state too, so that closing it can be seen there. */
 async function openScreen(programmeId: string, fromStore = false) {
-  const store = app.store.createAppStore();
-  store.dispatch(m.nav.openOwnedProgramme(programmeId, fromStore));
+  const store = createAppStore();
+  store.dispatch(openOwnedProgramme(programmeId, fromStore));
   await renderScreen(store, 'OwnedProgramme', { programmeId, fromStore });
   await pagesDrawn();
   return store;
@@ -147,8 +136,8 @@ describe('OwnedProgramme', () => {
 
   it('marks a workout that the progress sync completes while the screen is open', async () => {
     await signUpFreshUser();
-    const store = app.store.createAppStore();
-    await store.dispatch(m.owned.addOwnedProgramme('strong-start'));
+    const store = createAppStore();
+    await store.dispatch(addOwnedProgramme('strong-start'));
     await renderScreen(store, 'OwnedProgramme', { programmeId: 'strong-start', fromStore: false });
     await pagesDrawn();
     const first = screen.getAllByRole('button')[1];
@@ -160,7 +149,7 @@ describe('OwnedProgramme', () => {
       workout_group_workout_id: 'strong-start-w1-d1',
       duration: 600,
     });
-    await act(() => store.dispatch(m.owned.getOwnedProgrammesProgress()));
+    await act(() => store.dispatch(getOwnedProgrammesProgress()));
 
     const marked = screen.getByRole('button', { name: `${title}, completed` });
     expect(within(marked).getByTestId('workout-completed')).toBeTruthy();
@@ -172,10 +161,10 @@ describe('OwnedProgramme', () => {
     const store = await openScreen('p');
 
     await act(async () => {
-      await services().OwnedProgrammesService.remove('p');
+      await persistence.OwnedProgrammesService.remove('p');
       store.dispatch({ type: 'OWNED_PROGRAMMES_REMOVE_DATA_RECEIVED' });
     });
-    expect(screen.getByText(m.screen.PROGRAMME_GONE)).toBeTruthy();
+    expect(screen.getByText(PROGRAMME_GONE)).toBeTruthy();
     expect(screen.getByText('Programme p')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Legs' })).toBeNull();
 

@@ -2,41 +2,29 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withLocalService } from '@test/localService';
-import { app, callService, loadApp, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
-import { holdRequests } from '@test/heldRequests';
+import { callService, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
+import { holdRequests } from '@test/nodeFetch';
 import { createRecordingClient, type RecordingClient } from '@test/recordingAnalyticsClient';
-import { clearFaults, setFaults } from '@test/serviceFaults';
 import { paramsOfRoute, renderScreen } from '@test/screenUnderTest';
+import { setFaults } from '@test/serviceUser';
+import { attachAnalyticsClient } from '@/analytics/Analytics';
+import { createAppStore } from '@/state/appStore';
+import { showHome, showProgramme } from '@/state/navigation/actions';
+import { addOwnedProgramme, removeOwnedProgramme } from '@/state/ownedProgrammes/actions';
+import { persistence } from '@/storage/persistence';
+import { Session } from '@/storage/Session';
 
 const { service, sent } = withLocalService({ SERVICE_FAULTS: '1' });
-// Downloads and programme pages are held until the test lets them go, when a test asks.
-const holding = { downloads: false, pages: false };
-const held = holdRequests(
-  (method, url) =>
-    (holding.downloads && method === 'POST' && url.endsWith('/api/programmes/')) ||
-    (holding.pages && url.includes('/api/store/programme/')),
-);
-
-let m: {
-  analytics: typeof import('@/analytics/Analytics');
-  nav: typeof import('@/state/navigation/actions');
-  owned: typeof import('@/state/ownedProgrammes/actions');
-};
-beforeAll(() => {
-  loadApp();
-  m = {
-    analytics: jest.requireActual('@/analytics/Analytics'),
-    nav: jest.requireActual('@/state/navigation/actions'),
-    owned: jest.requireActual('@/state/ownedProgrammes/actions'),
-  };
-});
+const holdDownloads = () =>
+  holdRequests((method, url) => method === 'POST' && url.endsWith('/api/programmes/'));
+const holdPages = () => holdRequests((_method, url) => url.includes('/api/store/programme/'));
 
 type Summary = { programme_id: string; title: string; image_url: string };
 let summary: Summary;
 let analytics: RecordingClient;
 beforeEach(async () => {
   await openFreshDatabase();
-  await app.Session.Session.destruct();
+  await Session.destruct();
   await signUpFreshUser();
   const page = (await callService(
     'store/category/strength/programmes/?count=100&offset=0',
@@ -44,21 +32,20 @@ beforeEach(async () => {
   )) as Summary[];
   summary = page.find((programme) => programme.programme_id === 'strong-start')!;
   analytics = createRecordingClient();
-  m.analytics.attachAnalyticsClient(analytics);
-  Object.assign(holding, { downloads: true, pages: false });
+  attachAnalyticsClient(analytics);
   sent.length = 0;
 });
 afterEach(async () => {
-  m.analytics.attachAnalyticsClient(null);
+  attachAnalyticsClient(null);
   jest.restoreAllMocks();
-  await clearFaults(service());
+  await setFaults(service().origin, []);
 });
 
 /** The page pushed on the store tab, as the category screen pushes it. */
 async function openPage() {
-  const store = app.store.createAppStore();
-  store.dispatch(m.nav.showHome());
-  store.dispatch(m.nav.showProgramme(summary));
+  const store = createAppStore();
+  store.dispatch(showHome());
+  store.dispatch(showProgramme(summary));
   await renderScreen(store, 'Programme', { programme: summary });
   return store;
 }
@@ -69,11 +56,11 @@ const posts = () => sent.filter((r) => r.method === 'POST' && r.url.endsWith('/a
 const events = () => analytics.calls.flatMap((c) => (c.call === 'capture' ? [c] : []));
 const ownedModal = (store: Awaited<ReturnType<typeof openPage>>) =>
   paramsOfRoute(store.getState().nav, 'OwnedProgrammeNavigatorModal');
-const stored = () => app.persistence.persistence.OwnedProgrammesService.get('strong-start');
+const stored = () => persistence.OwnedProgrammesService.get('strong-start');
 
 describe('Programme', () => {
   it('shows the summary while its page loads, then the description and "Download"', async () => {
-    holding.pages = true;
+    const release = holdPages();
     await openPage();
     expect(screen.getByText('Strong Start')).toBeTruthy();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -86,7 +73,7 @@ describe('Programme', () => {
       },
     ]);
 
-    held.release();
+    release();
     await pageLoaded();
     expect(actionButton().props.accessibilityLabel).toBe('Download');
     expect(screen.getByText(/^Six weeks to learn the big lifts/)).toBeTruthy();
@@ -94,8 +81,7 @@ describe('Programme', () => {
   });
 
   it('shows "Open" for an owned programme and opens it without a request; "Download" once removed', async () => {
-    holding.downloads = false;
-    await app.store.createAppStore().dispatch(m.owned.addOwnedProgramme('strong-start'));
+    await createAppStore().dispatch(addOwnedProgramme('strong-start'));
     const page = await openPage();
     await pageLoaded();
     expect(actionButton().props.accessibilityLabel).toBe('Open');
@@ -105,19 +91,19 @@ describe('Programme', () => {
     expect(sent).toEqual([]);
     expect(ownedModal(page)).toEqual({ programmeId: 'strong-start', fromStore: true });
 
-    await act(() => page.dispatch(m.owned.removeOwnedProgramme('strong-start')));
+    await act(() => page.dispatch(removeOwnedProgramme('strong-start')));
     expect(actionButton().props.accessibilityLabel).toBe('Download');
   });
 
   it('ignores presses while a download runs, then records the add and opens the programme', async () => {
     const store = await openPage();
     await pageLoaded();
+    const release = holdDownloads();
     await fireEvent.press(actionButton());
     expect(screen.getByRole('button', { busy: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { busy: true }));
-    expect(held.held).toHaveLength(1);
 
-    held.release();
+    release();
     await waitFor(() =>
       expect(ownedModal(store)).toEqual({ programmeId: 'strong-start', fromStore: true }),
     );
@@ -130,12 +116,13 @@ describe('Programme', () => {
   it('finishes a download after the page was left: stored, recorded and opened; the next visit says "Open"', async () => {
     const store = await openPage();
     await pageLoaded();
+    const release = holdDownloads();
     await fireEvent.press(actionButton());
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(paramsOfRoute(store.getState().nav, 'Programme')).toBeUndefined();
     screen.unmount();
 
-    held.release();
+    release();
     await waitFor(() =>
       expect(ownedModal(store)).toEqual({ programmeId: 'strong-start', fromStore: true }),
     );
@@ -149,11 +136,10 @@ describe('Programme', () => {
 
   it('leaves "Download" as it was after a failed download, with no message', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await setFaults(service(), [{ path: '/api/programmes/', mode: 'fail' }]);
+    await setFaults(service().origin, [{ path: '/api/programmes/', mode: 'fail' }]);
     const store = await openPage();
     await pageLoaded();
     await fireEvent.press(actionButton());
-    held.release();
 
     await waitFor(() => expect(store.getState().ownedProgrammes.add.isLoading).toBe(false));
     expect(store.getState().ownedProgrammes.add.error).not.toBeNull();

@@ -1,10 +1,7 @@
 // Store programme records as the grid draws them. Records come from the service, so members
 // that are missing or of the wrong kind give empty texts rather than a crash.
-import type { StoreProgrammeSummary } from '@/api/StoreApi';
 import { displayText, type ProgrammeTileData } from '@/components';
-
-const isRecord = (value: unknown): value is StoreProgrammeSummary =>
-  typeof value === 'object' && value !== null;
+import { isRecord } from '@/lib/isRecord';
 
 export function summaryTiles(programmes: readonly unknown[]): ProgrammeTileData[] {
   const seen = new Set<string>();

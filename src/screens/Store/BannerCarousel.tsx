@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { CachedImage, cardShadow, displayText, useScreenWidth } from '@/components';
 import type { StoreBanner } from '@/api/StoreApi';
+import { isRecord } from '@/lib/isRecord';
 import { attachDragPaging, type DragPaging } from '@/platform/dragPaging';
 import { openWebPage } from '@/platform/links';
 
@@ -30,8 +31,7 @@ export function carouselGeometry(screenWidth: number): CarouselGeometry {
   };
 }
 
-const isBanner = (value: unknown): value is StoreBanner =>
-  typeof value === 'object' && value !== null;
+const isBanner = (value: unknown): value is StoreBanner => isRecord(value);
 
 type Props = { banners: readonly unknown[] };
 

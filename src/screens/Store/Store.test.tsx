@@ -2,17 +2,15 @@
 import { Linking } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { withLocalService } from '@test/localService';
-import { app, callService, loadApp, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
-import { clearFaults, setFaults } from '@test/serviceFaults';
+import { callService, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
+import { holdRequests } from '@test/nodeFetch';
 import { paramsOfRoute, renderScreen } from '@test/screenUnderTest';
+import { setFaults } from '@test/serviceUser';
+import { createAppStore } from '@/state/appStore';
+import { showHome } from '@/state/navigation/actions';
+import { Session } from '@/storage/Session';
 
 const { service } = withLocalService({ SERVICE_FAULTS: '1' });
-
-let nav: typeof import('@/state/navigation/actions');
-beforeAll(() => {
-  loadApp();
-  nav = jest.requireActual('@/state/navigation/actions');
-});
 
 type Category = { category_id: string; title: string };
 type FrontPage = {
@@ -22,18 +20,18 @@ type FrontPage = {
 let front: FrontPage;
 beforeEach(async () => {
   await openFreshDatabase();
-  await app.Session.Session.destruct();
+  await Session.destruct();
   await signUpFreshUser();
   front = (await callService('store/all/', 'GET')) as FrontPage;
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  await clearFaults(service());
+  await setFaults(service().origin, []);
 });
 
 async function openStore() {
-  const store = app.store.createAppStore();
-  store.dispatch(nav.showHome());
+  const store = createAppStore();
+  store.dispatch(showHome());
   await renderScreen(store, 'Store');
   return store;
 }
@@ -80,13 +78,16 @@ describe('Store', () => {
   });
 
   it('offers "Reload" when the front page fails, and shows it once the service answers', async () => {
-    await setFaults(service(), [{ path: '/api/store/all/', mode: 'drop' }]);
+    await setFaults(service().origin, [{ path: '/api/store/all/', mode: 'fail' }]);
     await openStore();
     await screen.findByText('Network Error');
     expect(screen.getByText('The network request has failed. Please try again.')).toBeTruthy();
 
-    await clearFaults(service());
+    await setFaults(service().origin, []);
+    const release = holdRequests((_method, url) => url.endsWith('/api/store/all/'));
     await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    release();
     await sectionsShown();
     expect(screen.queryByText('Network Error')).toBeNull();
     drawnPrefix(headings(), ['Store', ...front.sections.map((s) => s.title)]);

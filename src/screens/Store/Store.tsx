@@ -32,7 +32,9 @@ export function Store({ dispatch }: ScreenProps) {
     dispatch(loadStoreMain());
   }, [dispatch]);
 
-  const reload = useCallback(() => dispatch(loadStoreMain()), [dispatch]);
+  const reload = useCallback(() => {
+    dispatch(loadStoreMain());
+  }, [dispatch]);
   const openCategory = useCallback(
     (category: StoreCategory) => dispatch(showCategory(category)),
     [dispatch],

@@ -2,8 +2,9 @@
 // with unsafe links, missing members and members of the wrong kind.
 import { Linking } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { app, withStandInService } from '@test/appUnderTest';
+import { withStandInService } from '@test/appUnderTest';
 import { renderScreen } from '@test/screenUnderTest';
+import { createAppStore } from '@/state/appStore';
 
 const stand = withStandInService();
 afterEach(() => jest.restoreAllMocks());
@@ -16,7 +17,7 @@ const category = (id: string, title: string) => ({
 
 async function openStoreWith(frontPage: unknown) {
   stand.server.answer(200, JSON.stringify(frontPage));
-  await renderScreen(app.store.createAppStore(), 'Store');
+  await renderScreen(createAppStore(), 'Store');
   await screen.findByTestId('store-sections');
 }
 

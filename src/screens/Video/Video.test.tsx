@@ -1,23 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { StandInPlayer } from '@test/standIns/expoVideo';
 import { isRouteOpen, renderScreen } from '@test/screenUnderTest';
-
-let m: {
-  store: typeof import('@/state/appStore');
-  nav: typeof import('@/state/navigation/actions');
-};
-beforeAll(() => {
-  m = {
-    store: jest.requireActual('@/state/appStore'),
-    nav: jest.requireActual('@/state/navigation/actions'),
-  };
-});
+import { createAppStore } from '@/state/appStore';
+import { openVideo } from '@/state/navigation/actions';
 
 const VIDEO = 'https://example.test/squat.mp4';
 
 it('plays the video muted and looping with its controls, and closes with the close button', async () => {
-  const store = m.store.createAppStore();
-  store.dispatch(m.nav.openVideo(VIDEO));
+  const store = createAppStore();
+  store.dispatch(openVideo(VIDEO));
   await renderScreen(store, 'Video', { videoUrl: VIDEO });
 
   const view = screen.getByTestId('video-view');

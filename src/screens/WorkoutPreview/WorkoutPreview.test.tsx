@@ -2,7 +2,7 @@
 // the video rows, and starting the workout.
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { app, loadApp, openFreshDatabase, storeWith } from '@test/appUnderTest';
+import { openFreshDatabase, storeWith } from '@test/appUnderTest';
 import { createRecordingClient, type RecordingClient } from '@test/recordingAnalyticsClient';
 import { isRouteOpen, paramsOfRoute, renderScreen } from '@test/screenUnderTest';
 import {
@@ -12,33 +12,22 @@ import {
   storeWorkout,
   type GroupFixture,
 } from '@test/workoutFixtures';
-
-let m: {
-  analytics: typeof import('@/analytics/Analytics');
-  nav: typeof import('@/state/navigation/actions');
-  workout: typeof import('@/state/workout/actions');
-  workoutReducer: typeof import('@/state/workout/reducer');
-};
-beforeAll(() => {
-  loadApp();
-  m = {
-    analytics: jest.requireActual('@/analytics/Analytics'),
-    nav: jest.requireActual('@/state/navigation/actions'),
-    workout: jest.requireActual('@/state/workout/actions'),
-    workoutReducer: jest.requireActual('@/state/workout/reducer'),
-  };
-});
+import { attachAnalyticsClient } from '@/analytics/Analytics';
+import { openOwnedProgramme, showWorkoutPreview } from '@/state/navigation/actions';
+import { WORKOUT_START } from '@/state/workout/actionTypes';
+import { workoutReducer } from '@/state/workout/reducer';
+import { persistence } from '@/storage/persistence';
 
 let analytics: RecordingClient;
 let alert: jest.SpyInstance;
 beforeEach(async () => {
   await openFreshDatabase();
   analytics = createRecordingClient();
-  m.analytics.attachAnalyticsClient(analytics);
+  attachAnalyticsClient(analytics);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  m.analytics.attachAnalyticsClient(null);
+  attachAnalyticsClient(null);
   jest.restoreAllMocks();
 });
 
@@ -47,11 +36,11 @@ const IMAGE = 'https://example.test/squat.jpg';
 
 /** Stores the workout and opens its preview as the owned-programme screen does. */
 async function openPreview(groups: readonly GroupFixture[]) {
-  storeWorkout(app.persistence.persistence.Database, groups);
-  const recorded = storeWith({ workout: m.workoutReducer.workoutReducer });
+  storeWorkout(persistence.Database, groups);
+  const recorded = storeWith({ workout: workoutReducer });
   const { store } = recorded;
-  store.dispatch(m.nav.openOwnedProgramme(PROGRAMME_ID, false));
-  await store.dispatch(m.nav.showWorkoutPreview(PROGRAMME_ID, PLACEMENT_ID));
+  store.dispatch(openOwnedProgramme(PROGRAMME_ID, false));
+  await store.dispatch(showWorkoutPreview(PROGRAMME_ID, PLACEMENT_ID));
   const params = paramsOfRoute(store.getState().nav, 'WorkoutPreview') as Record<string, unknown>;
   await renderScreen(store as never, 'WorkoutPreview', params);
   recorded.reduced.length = 0;
@@ -144,7 +133,7 @@ describe('WorkoutPreview', () => {
     await waitFor(() =>
       expect(isRouteOpen(store.getState().nav, 'WorkoutNavigatorModal')).toBe(true),
     );
-    expect(reduced).toEqual([m.workout.WORKOUT_START, 'OPEN_WORKOUT']);
+    expect(reduced).toEqual([WORKOUT_START, 'OPEN_WORKOUT']);
     expect(store.getState().workout.exercises).toHaveLength(2);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -165,7 +154,7 @@ describe('WorkoutPreview', () => {
   ])('shows the error for $case and opens nothing', async ({ groups, gone, message }) => {
     const { store, reduced } = await openPreview(groups);
     if (gone) {
-      const { Database } = app.persistence.persistence;
+      const { Database } = persistence;
       Database.write(() =>
         Database.delete(Database.objectForPrimaryKey('WorkoutGroupWorkout', PLACEMENT_ID)!),
       );
