@@ -20,9 +20,9 @@ const homeTabs: NavigatorDef = {
   routes: [
     { name: 'StoreTab', navigator: storeTab },
     { name: 'LibraryTab', navigator: libraryTab },
-    // The profile loads when its tab is first shown, not with the home tabs.
+    // The profile and the settings load when their tab is first shown, not with the home tabs.
     { name: 'Profile', navigator: profileTab, options: { mountWhenShown: true } },
-    { name: 'Settings', navigator: settingsTab },
+    { name: 'Settings', navigator: settingsTab, options: { mountWhenShown: true } },
   ],
 };
 

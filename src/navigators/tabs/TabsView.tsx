@@ -1,5 +1,5 @@
-// The home tabs: every tab's navigator is mounted with the tabs (the library starts its syncs
-// then) and kept while another is shown; a tab marked to wait is mounted when first selected.
+// The home tabs: a tab's navigator is mounted with the tabs (the library starts its syncs then)
+// or, when marked to wait, once first selected; either way it is kept while another is shown.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { navigate } from '../navigationState';

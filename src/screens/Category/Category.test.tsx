@@ -5,7 +5,7 @@ import { withLocalService } from '@test/localService';
 import { callService, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
 import { holdRequests } from '@test/nodeFetch';
 import { createRecordingClient, type RecordingClient } from '@test/recordingAnalyticsClient';
-import { paramsOfRoute, renderScreen } from '@test/screenUnderTest';
+import { paramsOfRoute, renderRoute } from '@test/screenHarness';
 import { setFaults } from '@test/serviceUser';
 import { attachAnalyticsClient } from '@/analytics/Analytics';
 import { type AppStore, createAppStore } from '@/state/appStore';
@@ -46,7 +46,7 @@ const programmesAtService = async (id: string) =>
 async function openCategory(id: string, store: AppStore = createAppStore()) {
   store.dispatch(showHome());
   store.dispatch(showCategory(category(id)));
-  await renderScreen(store, 'Category', { category: category(id) });
+  await renderRoute(store, 'Category', { category: category(id) });
   return store;
 }
 

@@ -6,7 +6,7 @@ import { withLocalService } from '@test/localService';
 import { callService, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
 import { holdRequests } from '@test/nodeFetch';
 import { fixtureWorkout, programmeWithGroups } from '@test/programmeFixtures';
-import { renderScreen } from '@test/screenUnderTest';
+import { renderRoute } from '@test/screenHarness';
 import { setFaults } from '@test/serviceUser';
 import { createPelmorApp } from '@/App';
 import { BottomSheet } from '@/components/BottomSheet';
@@ -41,7 +41,7 @@ async function openLibrary() {
   const store = createAppStore();
   store.dispatch(showHome());
   store.dispatch(navigate('LibraryTab'));
-  await renderScreen(store, 'Library');
+  await renderRoute(store, 'Library');
   return store;
 }
 
@@ -185,12 +185,14 @@ describe('Library', () => {
       expect.arrayContaining(['GET /api/programmes/', 'POST /api/user/workout_finished/']),
     );
     expect(persistence.OwnedProgrammesService.get('strong-start')).not.toBeNull();
-    // The store tab stays selected; the profile tab waits until it is first shown.
+    // The store tab stays selected; the profile and settings tabs wait until first shown.
     expect(screen.getByRole('tab', { name: 'Store', selected: true })).toBeTruthy();
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('screen-Library', hidden)).toBeTruthy();
-    expect(screen.queryByTestId('screen-Profile', hidden)).toBeNull();
-    await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
-    expect(screen.getByTestId('screen-Profile')).toBeTruthy();
+    for (const tab of ['Profile', 'Settings']) {
+      expect(screen.queryByTestId(`screen-${tab}`, hidden)).toBeNull();
+      await fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(screen.getByTestId(`screen-${tab}`)).toBeTruthy();
+    }
   });
 });

@@ -7,7 +7,7 @@ import { withLocalService } from '@test/localService';
 import { callService, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
 import { fixtureWorkout, programmeWithGroups, type GroupSpec } from '@test/programmeFixtures';
 import { createRecordingClient, type RecordingClient } from '@test/recordingAnalyticsClient';
-import { isRouteOpen, paramsOfRoute, renderScreen } from '@test/screenUnderTest';
+import { isRouteOpen, paramsOfRoute, renderRoute } from '@test/screenHarness';
 import { attachAnalyticsClient } from '@/analytics/Analytics';
 import { createAppStore } from '@/state/appStore';
 import { openOwnedProgramme } from '@/state/navigation/actions';
@@ -41,7 +41,7 @@ const storeFixture = (id: string, groups: readonly GroupSpec[]) =>
 async function openScreen(programmeId: string, fromStore = false) {
   const store = createAppStore();
   store.dispatch(openOwnedProgramme(programmeId, fromStore));
-  await renderScreen(store, 'OwnedProgramme', { programmeId, fromStore });
+  await renderRoute(store, 'OwnedProgramme', { programmeId, fromStore });
   await pagesDrawn();
   return store;
 }
@@ -138,7 +138,7 @@ describe('OwnedProgramme', () => {
     await signUpFreshUser();
     const store = createAppStore();
     await store.dispatch(addOwnedProgramme('strong-start'));
-    await renderScreen(store, 'OwnedProgramme', { programmeId: 'strong-start', fromStore: false });
+    await renderRoute(store, 'OwnedProgramme', { programmeId: 'strong-start', fromStore: false });
     await pagesDrawn();
     const first = screen.getAllByRole('button')[1];
     const title = first.props.accessibilityLabel as string;

@@ -5,7 +5,7 @@ import { withLocalService } from '@test/localService';
 import { callService, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
 import { holdRequests } from '@test/nodeFetch';
 import { createRecordingClient, type RecordingClient } from '@test/recordingAnalyticsClient';
-import { paramsOfRoute, renderScreen } from '@test/screenUnderTest';
+import { paramsOfRoute, renderRoute } from '@test/screenHarness';
 import { setFaults } from '@test/serviceUser';
 import { attachAnalyticsClient } from '@/analytics/Analytics';
 import { createAppStore } from '@/state/appStore';
@@ -46,7 +46,7 @@ async function openPage() {
   const store = createAppStore();
   store.dispatch(showHome());
   store.dispatch(showProgramme(summary));
-  await renderScreen(store, 'Programme', { programme: summary });
+  await renderRoute(store, 'Programme', { programme: summary });
   return store;
 }
 

@@ -4,7 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { withLocalService } from '@test/localService';
 import { callService, openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
 import { holdRequests } from '@test/nodeFetch';
-import { paramsOfRoute, renderScreen } from '@test/screenUnderTest';
+import { paramsOfRoute, renderRoute } from '@test/screenHarness';
 import { setFaults } from '@test/serviceUser';
 import { createAppStore } from '@/state/appStore';
 import { showHome } from '@/state/navigation/actions';
@@ -32,7 +32,7 @@ afterEach(async () => {
 async function openStore() {
   const store = createAppStore();
   store.dispatch(showHome());
-  await renderScreen(store, 'Store');
+  await renderRoute(store, 'Store');
   return store;
 }
 

@@ -3,7 +3,7 @@
 import { Linking } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { withStandInService } from '@test/appUnderTest';
-import { renderScreen } from '@test/screenUnderTest';
+import { renderRoute } from '@test/screenHarness';
 import { createAppStore } from '@/state/appStore';
 
 const stand = withStandInService();
@@ -17,7 +17,7 @@ const category = (id: string, title: string) => ({
 
 async function openStoreWith(frontPage: unknown) {
   stand.server.answer(200, JSON.stringify(frontPage));
-  await renderScreen(createAppStore(), 'Store');
+  await renderRoute(createAppStore(), 'Store');
   await screen.findByTestId('store-sections');
 }
 

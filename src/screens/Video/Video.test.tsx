@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { StandInPlayer } from '@test/standIns/expoVideo';
-import { isRouteOpen, renderScreen } from '@test/screenUnderTest';
+import { isRouteOpen, renderRoute } from '@test/screenHarness';
 import { createAppStore } from '@/state/appStore';
 import { openVideo } from '@/state/navigation/actions';
 
@@ -9,7 +9,7 @@ const VIDEO = 'https://example.test/squat.mp4';
 it('plays the video muted and looping with its controls, and closes with the close button', async () => {
   const store = createAppStore();
   store.dispatch(openVideo(VIDEO));
-  await renderScreen(store, 'Video', { videoUrl: VIDEO });
+  await renderRoute(store, 'Video', { videoUrl: VIDEO });
 
   const view = screen.getByTestId('video-view');
   const player = view.props.player as StandInPlayer;

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { openFreshDatabase, storeWith } from '@test/appUnderTest';
 import { createRecordingClient, type RecordingClient } from '@test/recordingAnalyticsClient';
-import { isRouteOpen, paramsOfRoute, renderScreen } from '@test/screenUnderTest';
+import { isRouteOpen, paramsOfRoute, renderRoute } from '@test/screenHarness';
 import {
   PLACEMENT_ID,
   PROGRAMME_ID,
@@ -42,7 +42,7 @@ async function openPreview(groups: readonly GroupFixture[]) {
   store.dispatch(openOwnedProgramme(PROGRAMME_ID, false));
   await store.dispatch(showWorkoutPreview(PROGRAMME_ID, PLACEMENT_ID));
   const params = paramsOfRoute(store.getState().nav, 'WorkoutPreview') as Record<string, unknown>;
-  await renderScreen(store as never, 'WorkoutPreview', params);
+  await renderRoute(store as never, 'WorkoutPreview', params);
   recorded.reduced.length = 0;
   return recorded;
 }
