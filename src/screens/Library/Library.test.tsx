@@ -192,7 +192,7 @@ describe('Library', () => {
     for (const tab of ['Profile', 'Settings']) {
       expect(screen.queryByTestId(`screen-${tab}`, hidden)).toBeNull();
       await fireEvent.press(screen.getByRole('tab', { name: tab }));
-      expect(screen.getByTestId(`screen-${tab}`)).toBeTruthy();
+      expect(await screen.findByTestId(`screen-${tab}`)).toBeTruthy();
     }
   });
 });
