@@ -14,6 +14,7 @@ module.exports = {
     // Native-only modules of the kit's adapters get small stand-ins.
     '^react-native-keyboard-controller$': '<rootDir>/test/standIns/keyboardController.tsx',
     '^expo-video$': '<rootDir>/test/standIns/expoVideo.tsx',
+    '^expo-audio$': '<rootDir>/test/standIns/expoAudio.ts',
   },
   transformIgnorePatterns: [
     // uuid and a few UI packages ship untranspiled ESM.

@@ -1,4 +1,5 @@
 import {
+  type AccessibilityState,
   Image,
   type ImageSourcePropType,
   type ImageStyle,
@@ -17,6 +18,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   imageStyle?: StyleProp<ImageStyle>;
   hitSlop?: Insets | number;
+  /** Such as `selected` for one of a set of choices. */
+  accessibilityState?: AccessibilityState;
   testID?: string;
 };
 
@@ -28,6 +31,7 @@ export function ImageButton({
   style,
   imageStyle,
   hitSlop,
+  accessibilityState,
   testID,
 }: Props) {
   return (
@@ -36,6 +40,7 @@ export function ImageButton({
       hitSlop={hitSlop}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={accessibilityState}
       testID={testID}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >

@@ -20,6 +20,18 @@ export const NavigationBarBackIcon = back;
 export const NavigationBarCloseIcon = close;
 export const ControllerRight = chevron;
 
+// The workout screens' controls.
+export const DismissIcon = close;
+export const IconMute = mute;
+export const IconUnmute = unmute;
+export const IconPause = pause;
+export const IconResume = resume;
+export const IconPrevious = previous;
+export const IconNext = next;
+export const IconTooEasy = feedbackEasy;
+export const IconPerfect = feedbackPerfect;
+export const IconTooHard = feedbackHard;
+
 export const Images = {
   add,
   back,

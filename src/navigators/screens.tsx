@@ -18,7 +18,8 @@ import { SignUp } from '@/screens/SignUp/SignUp';
 import { Store } from '@/screens/Store/Store';
 import { Video } from '@/screens/Video/Video';
 import { WorkoutPreview } from '@/screens/WorkoutPreview/WorkoutPreview';
-import { EmptyScreen } from './EmptyScreen';
+import { WorkoutComplete } from '@/screens/WorkoutComplete/WorkoutComplete';
+import { WorkoutFlow } from '@/screens/WorkoutFlow/WorkoutFlow';
 import { type ParamsScreen, paramsToProps } from './paramsToProps';
 import type { RouteParams, ScreenName } from './routeParams';
 import type { ScreenProps } from './screenProps';
@@ -49,8 +50,8 @@ export const screens: ScreenTable = {
   ProgressImageCompare,
   ProgressImagePicker: paramsToProps(ProgressImagePicker),
   Video: paramsToProps(Video),
-  WorkoutFlow: EmptyScreen,
-  WorkoutComplete: paramsToProps(EmptyScreen),
+  WorkoutFlow,
+  WorkoutComplete: paramsToProps(WorkoutComplete),
 };
 
 export function screenFor(name: string): ComponentType<ScreenProps> {

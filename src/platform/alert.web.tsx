@@ -41,9 +41,15 @@ export function AlertHost() {
   return (
     <Modal transparent visible onRequestClose={ignoreCloseRequest}>
       <View style={styles.screen}>
-        <View style={styles.box} role="alertdialog" aria-label={current.title}>
-          <Text style={styles.title}>{current.title}</Text>
-          <Text style={styles.message}>{current.message}</Text>
+        <View
+          style={styles.box}
+          role="alertdialog"
+          aria-label={current.title === '' ? current.message : current.title}
+        >
+          {current.title !== '' && <Text style={styles.title}>{current.title}</Text>}
+          <Text style={[styles.message, current.title === '' && styles.messageOnly]}>
+            {current.message}
+          </Text>
           <View style={styles.buttons}>
             {current.buttons.map((button) => (
               <Pressable
@@ -53,7 +59,15 @@ export function AlertHost() {
                 accessibilityLabel={button.text}
                 style={styles.button}
               >
-                <Text style={styles.buttonText}>{button.text}</Text>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -86,7 +100,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 20,
   },
+  messageOnly: { fontSize: 15, marginTop: 0 },
   buttons: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C8C8C8' },
   button: { height: 44, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 17, color: '#007AFF' },
+  cancelText: { fontWeight: '600' },
+  destructiveText: { color: '#FF3B30' },
 });
