@@ -1,0 +1,158 @@
+// The completion screen after a real workout of the seeded programme, reporting to the local
+// service.
+import { Alert } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { withLocalService } from '@test/localService';
+
+const { service, sent } = withLocalService({ SERVICE_FAULTS: '1' });
+
+type Modules = {
+  flow: typeof import('@test/workoutFlow');
+  persistence: typeof import('@/storage/persistence');
+  nodeDriver: typeof import('@test/nodeDriver');
+  user: typeof import('@/state/workout/serviceUser');
+  profile: typeof import('@/state/profile/actions');
+};
+let m: Modules;
+let placements: string[];
+
+beforeAll(() => {
+  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
+  m = {
+    flow: load('@test/workoutFlow'),
+    persistence: load('@/storage/persistence'),
+    nodeDriver: load('@test/nodeDriver'),
+    user: load('@/state/workout/serviceUser'),
+    profile: load('@/state/profile/actions'),
+  };
+});
+
+let alert: jest.SpyInstance;
+let opened: Awaited<ReturnType<Modules['flow']['openWorkoutFlow']>> | null = null;
+beforeEach(async () => {
+  // The service is reached over real sockets: Node's own I/O scheduling stays real.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  await m.persistence.openPersistence(m.nodeDriver.openNodeDriver());
+  placements = await m.user.signUpOwningProgramme();
+  await m.user.setFaults(service().origin, []);
+  sent.length = 0;
+});
+afterEach(() => {
+  opened?.unmount();
+  opened = null;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const FINISHED = '/api/user/workout_finished/';
+const FEEDBACK = '/api/user/workout_feedback/';
+const paths = () => sent.map((r) => new URL(r.url).pathname);
+const queued = () =>
+  m.persistence.persistence.UnsyncedWorkoutDataService.getAll().map((r) => r.toJSON());
+const completedHere = (placement: string) =>
+  m.persistence.persistence.Database.objectForPrimaryKey('WorkoutGroupWorkout', placement)
+    ?.completed;
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** Trains the placement's workout, the given seconds long, to the completion screen. */
+async function finishWorkout(seconds = 0, placement = placements[0]) {
+  opened = await m.flow.openWorkoutFlow(null, {
+    programmeId: m.user.OWNED_PROGRAMME_ID,
+    placementId: placement,
+  });
+  await m.flow.passSeconds(seconds);
+  while (!opened.workoutRoutes().includes('WorkoutComplete')) await press('Next exercise');
+  await screen.findByTestId('screen-WorkoutComplete');
+  // The flow's timers have stopped; what follows waits on the service in real time.
+  jest.useRealTimers();
+  return opened;
+}
+
+const workoutClosed = () =>
+  opened?.store.getState().nav.routes.every((r) => r.routeName === 'AppNavigator');
+
+describe('WorkoutComplete', () => {
+  it('greets by the last word of the name and shows how long it took', async () => {
+    const workout = await finishWorkout(65);
+    expect(screen.getByText('Great job, mate!')).toBeTruthy();
+    await act(() => workout.store.dispatch(m.profile.profileGetLocal()));
+    expect(screen.getByText('Great job, Trainee!')).toBeTruthy();
+    expect(screen.getByText("Today's workout took:")).toBeTruthy();
+    expect(screen.getByText('1 minute and 5 seconds')).toBeTruthy();
+  });
+
+  it('reports the result with the last feedback chosen, then closes the workout', async () => {
+    await finishWorkout(120);
+    expect(screen.getByText('2 minutes')).toBeTruthy();
+    const image = (name: string) => screen.getByRole('button', { name }).children[0];
+    for (const name of ['Too Easy', 'Perfect', 'Too Hard']) {
+      expect(image(name)).toHaveStyle({ opacity: 0.3 });
+    }
+    await press('Perfect');
+    await press('Perfect');
+    expect(image('Perfect')).not.toHaveStyle({ opacity: 0.3 });
+    await press('Too Hard');
+    expect(screen.getByRole('button', { name: 'Too Hard' })).toBeSelected();
+    expect(image('Perfect')).toHaveStyle({ opacity: 0.3 });
+    expect(image('Too Hard')).not.toHaveStyle({ opacity: 0.3 });
+
+    await press('Complete');
+    await waitFor(() => expect(workoutClosed()).toBe(true));
+    expect(paths()).toEqual([FINISHED, FEEDBACK]);
+    const stored = (await m.user.receivedWorkouts(service().origin)).filter(
+      (w) => w.workout_group_workout_id === placements[0],
+    );
+    expect(stored).toEqual([expect.objectContaining({ duration: 120, feedback: 2 })]);
+    expect(queued()).toEqual([]);
+    expect(completedHere(placements[0])).toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('without feedback sends only the finish report', async () => {
+    await finishWorkout(3);
+    await press('Complete');
+    await waitFor(() => expect(workoutClosed()).toBe(true));
+    expect(paths()).toEqual([FINISHED]);
+    expect(JSON.parse(sent[0].body ?? '')).toEqual({
+      programme_id: m.user.OWNED_PROGRAMME_ID,
+      workout_group_workout_id: placements[0],
+      duration: 3,
+    });
+  });
+
+  it('shows the spinner while sending and takes no second press', async () => {
+    await m.user.setFaults(service().origin, [
+      { path: FINISHED, mode: 'delay', share: 1, delayMs: 300 },
+    ]);
+    await finishWorkout(5);
+    sent.length = 0;
+    await press('Complete');
+    const button = screen.getByRole('button', { name: 'Complete' });
+    expect(button).toBeBusy();
+    expect(screen.queryByText('Complete')).toBeNull();
+    await fireEvent.press(button);
+    await waitFor(() => expect(workoutClosed()).toBe(true), { timeout: 5000 });
+    expect(paths()).toEqual([FINISHED]);
+  });
+
+  it.each([
+    ['refused', 'fail'],
+    ['unreachable', 'drop'],
+  ])('queues the result when the service is %s and closes without a word', async (_, mode) => {
+    await finishWorkout(42);
+    await m.user.setFaults(service().origin, [{ path: FINISHED, mode, share: 1 }]);
+    await press('Too Easy');
+    await press('Complete');
+    await waitFor(() => expect(workoutClosed()).toBe(true));
+    await waitFor(() => expect(queued()).toHaveLength(1));
+    expect(queued()[0]).toMatchObject({
+      programmeId: m.user.OWNED_PROGRAMME_ID,
+      workoutGroupWorkoutId: placements[0],
+      duration: 42,
+      feedback: 0,
+    });
+    expect(completedHere(placements[0])).toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
