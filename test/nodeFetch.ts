@@ -5,7 +5,12 @@ import vm from 'node:vm';
 
 const nodeFetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
 
-export type SentRequest = { readonly method: string; readonly url: string; readonly body?: string };
+export type SentRequest = {
+  readonly method: string;
+  readonly url: string;
+  readonly body?: string;
+  readonly headers: Readonly<Record<string, string>>;
+};
 
 /**
  * Uses Node's `fetch` for the test file's tests and restores the preset's afterwards. Returns
@@ -16,7 +21,8 @@ export function withNodeFetch(): SentRequest[] {
   const recording: typeof fetch = (input, init) => {
     const url = input instanceof URL ? input.href : typeof input === 'string' ? input : input.url;
     const body = typeof init?.body === 'string' ? init.body : undefined;
-    sent.push({ method: init?.method ?? 'GET', url, body });
+    const headers = Object.fromEntries(new Headers(init?.headers).entries());
+    sent.push({ method: init?.method ?? 'GET', url, body, headers });
     return nodeFetch(input, init);
   };
   let presetFetch: typeof fetch;

@@ -1,10 +1,10 @@
 // The offline queue of finished workouts: kept when their report failed, sent again by the
 // library screen. These actions change no slice.
 import type { AppThunk } from '@/state/types';
-import { reportFinishedWorkout } from '@/api/WorkoutApi';
 import { persistence } from '@/storage/persistence';
 import type { WorkoutFeedback } from '@/workout/feedback';
 import * as types from './actionTypes';
+import { isBeingSent, sendResult, type WorkoutResult, writeQueueRecord } from './resultReports';
 
 export * from './actionTypes';
 
@@ -30,23 +30,12 @@ export const saveUnsyncedWorkoutData =
     feedback: WorkoutFeedback | null | undefined,
   ): AppThunk =>
   async (dispatch) => {
-    await persistence.UnsyncedWorkoutDataService.save(
-      resultId,
-      programmeId,
-      workoutGroupWorkoutId,
-      duration,
-      feedback ?? null,
-    );
+    const result = { programmeId, workoutGroupWorkoutId, duration, feedback: feedback ?? null };
+    await writeQueueRecord(resultId, result);
     dispatch({ type: types.SAVE_UNSYNCED_WORKOUT_DATA } satisfies UnsyncedWorkoutDataAction);
   };
 
-type QueuedResult = {
-  readonly id: string;
-  readonly programmeId: string;
-  readonly workoutGroupWorkoutId: string;
-  readonly duration: number;
-  readonly feedback: number | null;
-};
+type QueuedResult = WorkoutResult & { readonly id: string };
 
 // Plain copies: a live record can't be read any more once it has been removed.
 const readQueue = (): QueuedResult[] =>
@@ -60,7 +49,8 @@ const readQueue = (): QueuedResult[] =>
 
 /**
  * Sends every queued result again, all at once; each record is removed only after its own
- * requests succeeded, and stays for the next sync otherwise. Callers need not wait: the promise
+ * requests succeeded, and stays for the next sync otherwise. A result already on its way (its
+ * completion, or an earlier sync) is left to that send. Callers need not wait: the promise
  * resolves when every chain has ended and never rejects.
  */
 export const syncUnsyncedWorkoutDatas = (): AppThunk => async (dispatch) => {
@@ -74,19 +64,12 @@ export const syncUnsyncedWorkoutDatas = (): AppThunk => async (dispatch) => {
     } satisfies UnsyncedWorkoutDataAction);
     return;
   }
-  const chains = queued.map(async (record) => {
+  const chains = queued.filter((record) => !isBeingSent(record.id)).map(async (record) => {
     dispatch({
       type: types.SYNC_UNSYNCED_WORKOUT_DATA_LOADING,
     } satisfies UnsyncedWorkoutDataAction);
     try {
-      await reportFinishedWorkout(
-        record.id,
-        record.programmeId,
-        record.workoutGroupWorkoutId,
-        record.duration,
-        record.feedback,
-      );
-      persistence.UnsyncedWorkoutDataService.remove(record.id);
+      await sendResult(record.id, record);
       dispatch({
         type: types.SYNC_UNSYNCED_WORKOUT_DATA_SUCCESS,
       } satisfies UnsyncedWorkoutDataAction);

@@ -2,7 +2,7 @@
 // it with its report to the service.
 import type { AppThunk } from '@/state/types';
 import { translated } from '@/api/errors';
-import { reportFinishedWorkout } from '@/api/WorkoutApi';
+import { sendResult, writeQueueRecord } from '@/state/unsyncedWorkoutData/resultReports';
 import { persistence } from '@/storage/persistence';
 import type { WorkoutFeedback } from '@/workout/feedback';
 import type { FlatExerciseSet, WorkoutSummary } from '@/workout/types';
@@ -74,10 +74,12 @@ export const startWorkout =
 
 /**
  * Marks the placement completed here at once, then reports the result (and the rating, after the
- * finish answer). Rejects with the translated error; the caller then queues the result with
- * `saveUnsyncedWorkoutData` under the same `resultId` (a new version-1 UUID made once per
- * finished workout, see `uuidV1`), so that a finish the service stored but whose answer was lost
- * isn't stored twice when the queue sends it again.
+ * finish answer). The result is queued under `resultId` (a new version-1 UUID made once per
+ * finished workout, see `uuidV1`) before it is sent, and leaves the queue once the service has
+ * it: were the app closed meanwhile, the next sync sends it, and a finish the service stored but
+ * whose answer was lost isn't stored twice. Rejects with the translated error; the caller then
+ * queues the result with `saveUnsyncedWorkoutData` under the same `resultId`, which lands on the
+ * record already there (or writes it, had the first write failed).
  */
 export const completeWorkout =
   (
@@ -89,9 +91,12 @@ export const completeWorkout =
   ): AppThunk =>
   async (dispatch) => {
     dispatch({ type: types.WORKOUT_COMPLETE_LOADING } satisfies WorkoutAction);
+    const result = { programmeId, workoutGroupWorkoutId, duration, feedback: feedback ?? null };
     try {
       persistence.WorkoutService.markWorkoutComplete(workoutGroupWorkoutId);
-      await reportFinishedWorkout(resultId, programmeId, workoutGroupWorkoutId, duration, feedback);
+      // A failed write still leaves the report to try, and the caller's fallback to queue it.
+      await writeQueueRecord(resultId, result).catch(() => undefined);
+      await sendResult(resultId, result);
       dispatch({ type: types.WORKOUT_COMPLETE_SUCCESS } satisfies WorkoutAction);
     } catch (caught) {
       const error = await translated(caught);

@@ -208,3 +208,68 @@ describe('the offline queue', () => {
     expect(reported?.feedback).toBe(1);
   });
 });
+
+describe('no result is lost once it is completed', () => {
+  const FINISHED = '/api/user/workout_finished/';
+  const finishes = () => sent.filter((r) => new URL(r.url).pathname === FINISHED);
+  const keyOf = (request: { headers: Readonly<Record<string, string>> }) =>
+    request.headers['idempotency-key'];
+  const untilSent = async () => {
+    while (finishes().length === 0) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it('waits in the queue, under the key it is sent with, until the service has it', async () => {
+    await faults([{ path: FINISHED, mode: 'delay', share: 1, delayMs: 200 }]);
+    const store = createStore();
+    const resultId = newResultId();
+    const done = store.dispatch(
+      m.workout.completeWorkout(resultId, PROGRAMME, placements[0], 90, 1),
+    );
+    await untilSent();
+    expect(keyOf(finishes()[0])).toBe(resultId);
+    // Were the app closed now, the next sync would find it here, and send it under its key.
+    const [record] = queued();
+    expect(record).toEqual({
+      id: resultId,
+      programmeId: PROGRAMME,
+      workoutGroupWorkoutId: placements[0],
+      duration: 90,
+      feedback: 1,
+    });
+
+    // A sync meanwhile leaves it to the report under way.
+    await store.dispatch(m.queue.syncUnsyncedWorkoutDatas());
+    expect(seenTypes()).not.toContain('SYNC_UNSYNCED_WORKOUT_DATA_LOADING');
+
+    await done;
+    expect(queued()).toEqual([]);
+    expect(finishes()).toHaveLength(1);
+    const stored = await m.user.receivedWorkouts(service().origin);
+    expect(stored.filter((w) => w.idempotency_key === resultId)).toEqual([
+      expect.objectContaining({ duration: 90, feedback: 1 }),
+    ]);
+  });
+
+  it.each([
+    ['the finish report fails', FINISHED],
+    ['the rating fails after the finish was taken', '/api/user/workout_feedback/'],
+  ])('when %s, it stays queued once, and the sync sends it under its key', async (_, path) => {
+    await faults([{ path, mode: 'fail', share: 1 }]);
+    const store = createStore();
+    const values = [newResultId(), PROGRAMME, placements[2], 75, 2] as const;
+    await expect(store.dispatch(m.workout.completeWorkout(...values))).rejects.toBeDefined();
+    expect(queued()).toEqual([expect.objectContaining({ id: values[0], duration: 75 })]);
+    // The completion screen's fallback, with the same values, lands on that record.
+    await store.dispatch(m.queue.saveUnsyncedWorkoutData(...values));
+    expect(queued()).toEqual([expect.objectContaining({ id: values[0], feedback: 2 })]);
+
+    await faults([]);
+    await store.dispatch(m.queue.syncUnsyncedWorkoutDatas());
+    expect(finishes().map(keyOf)).toEqual([values[0]]);
+    expect(queued()).toEqual([]);
+    const stored = await m.user.receivedWorkouts(service().origin);
+    expect(stored.filter((w) => w.idempotency_key === values[0])).toEqual([
+      expect.objectContaining({ duration: 75, feedback: 2 }),
+    ]);
+  });
+});
