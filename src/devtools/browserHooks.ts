@@ -1,6 +1,7 @@
 // Journeys drive storage directly through these until screens exist for each step. Installed
 // only in builds made with EXPO_PUBLIC_E2E_HOOKS=1 (the browser journeys' build).
 import { Analytics } from '@/analytics/Analytics';
+import { listenToSpeech } from '@/platform/speech';
 import { persistence } from '@/storage/persistence';
 import type { AuthResult } from '@/storage/Session';
 
@@ -9,9 +10,14 @@ export type BrowserHooks = {
   programmeNames(): string[];
   initializeSession(authResult: AuthResult): Promise<void>;
   token(): Promise<string | null>;
+  /** Every text the app asked to be spoken since the page loaded, in order. */
+  spoken(): string[];
 };
 
 export function installBrowserHooks(target: { __pelmor?: BrowserHooks }): void {
+  // Headless browsers have no voices: the journeys check what the app asked to say.
+  const spoken: string[] = [];
+  listenToSpeech((text) => spoken.push(text));
   target.__pelmor = {
     saveLibrary: (programmes, workouts) =>
       persistence.OwnedProgrammesService.save(programmes as never, workouts as never),
@@ -23,5 +29,6 @@ export function installBrowserHooks(target: { __pelmor?: BrowserHooks }): void {
       Analytics.updateUser(await persistence.Session.initialize(authResult));
     },
     token: () => persistence.Session.token(),
+    spoken: () => [...spoken],
   };
 }
