@@ -38,7 +38,7 @@ export type OpenedWorkout = {
   awake: string[];
   /** Where the workout modal's stack stands: its routes, bottom first; none once closed. */
   workoutRoutes(): string[];
-  unmount(): void;
+  unmount(): Promise<void>;
 };
 
 /**
@@ -85,9 +85,9 @@ export async function openWorkoutFlow(
         .getState()
         .nav.routes.find((r) => r.routeName === 'WorkoutNavigatorModal')
         ?.routes?.map((r) => r.routeName) ?? [],
-    unmount() {
+    async unmount() {
       stopListening();
-      view.unmount();
+      await view.unmount();
     },
   };
 }

@@ -38,8 +38,8 @@ beforeEach(async () => {
   await m.user.setFaults(service().origin, []);
   sent.length = 0;
 });
-afterEach(() => {
-  opened?.unmount();
+afterEach(async () => {
+  await opened?.unmount();
   opened = null;
   jest.useRealTimers();
   jest.restoreAllMocks();

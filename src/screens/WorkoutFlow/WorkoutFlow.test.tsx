@@ -38,8 +38,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await openPersistence(openNodeDriver());
 });
-afterEach(() => {
-  opened?.unmount();
+afterEach(async () => {
+  await opened?.unmount();
   opened = null;
   jest.useRealTimers();
   jest.restoreAllMocks();
