@@ -146,7 +146,10 @@ describe('WorkoutComplete', () => {
     await press('Complete');
     await waitFor(() => expect(workoutClosed()).toBe(true));
     await waitFor(() => expect(queued()).toHaveLength(1));
+    const finish = sent.find((r) => new URL(r.url).pathname === FINISHED);
     expect(queued()[0]).toMatchObject({
+      // Under the key it was sent with: a finish the service did store is not stored again.
+      id: finish?.headers['idempotency-key'],
       programmeId: m.user.OWNED_PROGRAMME_ID,
       workoutGroupWorkoutId: placements[0],
       duration: 42,

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, HeaderTitle, ImageButton, colors } from '@/components';
 import { IconPerfect, IconTooEasy, IconTooHard } from '@/images';
 import type { ScreenProps } from '@/navigators/screenProps';
+import { uuidV1 } from '@/platform/uuid';
 import { useAppSelector } from '@/state/hooks';
 import { closeWorkout } from '@/state/navigation/actions';
 import { saveUnsyncedWorkoutData } from '@/state/unsyncedWorkoutData/actions';
@@ -42,11 +43,13 @@ export function WorkoutComplete({ dispatch }: ScreenProps) {
   );
   // A choice can be changed, not taken back.
   const [feedback, setFeedback] = useState<WorkoutFeedback | null>(null);
+  // The result's id, sent as its key and kept as its queue record's: one per finished workout.
+  const [resultId] = useState(uuidV1);
 
   const complete = () => {
     const { programmeId, workoutGroupWorkoutId, duration } = result;
     if (programmeId === null || workoutGroupWorkoutId === null) return;
-    const values = [programmeId, workoutGroupWorkoutId, duration, feedback] as const;
+    const values = [resultId, programmeId, workoutGroupWorkoutId, duration, feedback] as const;
     dispatch(completeWorkout(...values)).then(
       () => dispatch(closeWorkout()),
       () => {
