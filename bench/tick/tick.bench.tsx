@@ -6,7 +6,23 @@ import { DatabaseSync } from 'node:sqlite';
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createPelmorApp } from '@/App';
+import { RouteView } from '@/navigators/RouteView';
+import { AppNavigator } from '@/navigators/routeTree';
+import { type AppStore, createAppStore } from '@/state/appStore';
+import { useAppSelector } from '@/state/hooks';
+import {
+  openOwnedProgramme,
+  openWorkout,
+  showHome,
+  showWorkoutPreview,
+} from '@/state/navigation/actions';
+import { startWorkout } from '@/state/workout/actions';
+import { createDriver } from '@/storage/database/driver';
+import { openPersistence, persistence } from '@/storage/persistence';
+import { KitTestRoot } from '@test/kitTestRoot';
 import { withLocalService } from '@test/localService';
+import { OWNED_PROGRAMME_ID, signUpOwningProgramme } from '@test/serviceUser';
 
 withLocalService();
 
@@ -32,21 +48,6 @@ jest.mock('@/components/CachedImage', () => {
   };
 });
 
-type Modules = {
-  app: typeof import('@/App');
-  store: typeof import('@/state/appStore');
-  nav: typeof import('@/state/navigation/actions');
-  workout: typeof import('@/state/workout/actions');
-  persistence: typeof import('@/storage/persistence');
-  driver: typeof import('@/storage/database/driver');
-  user: typeof import('@/state/workout/serviceUser');
-  routeTree: typeof import('@/navigators/routeTree');
-  routeView: typeof import('@/navigators/RouteView');
-  hooks: typeof import('@/state/hooks');
-  kit: typeof import('@test/kitTestRoot');
-};
-let m: Modules;
-
 const TICKS = 60;
 const ROUNDS_PER_MOUNT = 3;
 const statements = { count: 0 };
@@ -55,7 +56,7 @@ const statements = { count: 0 };
 function countingDriver() {
   const db = new DatabaseSync(':memory:');
   type Params = Parameters<ReturnType<typeof db.prepare>['run']>;
-  return m.driver.createDriver({
+  return createDriver({
     exec: (sql) => {
       statements.count += 1;
       db.exec(sql);
@@ -106,62 +107,46 @@ let programmeId: string;
 let placementId: string;
 
 beforeAll(async () => {
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    app: load('@/App'),
-    store: load('@/state/appStore'),
-    nav: load('@/state/navigation/actions'),
-    workout: load('@/state/workout/actions'),
-    persistence: load('@/storage/persistence'),
-    driver: load('@/storage/database/driver'),
-    user: load('@/state/workout/serviceUser'),
-    routeTree: load('@/navigators/routeTree'),
-    routeView: load('@/navigators/RouteView'),
-    hooks: load('@/state/hooks'),
-    kit: load('@test/kitTestRoot'),
-  };
   countRequests();
-  await m.persistence.openPersistence(countingDriver());
-  const placements = await m.user.signUpOwningProgramme();
-  programmeId = m.user.OWNED_PROGRAMME_ID;
+  await openPersistence(countingDriver());
+  const placements = await signUpOwningProgramme();
+  programmeId = OWNED_PROGRAMME_ID;
   // A long timed exercise with a video: both timers tick and the media view is on screen.
   placementId =
     placements.find(
-      (id) => m.persistence.persistence.WorkoutService.getWorkout(id)?.title === 'Active Recovery',
+      (id) => persistence.WorkoutService.getWorkout(id)?.title === 'Active Recovery',
     ) ?? placements[0];
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
 });
 afterAll(() => jest.useRealTimers());
 
 /** Opens the workout as the preview's "Start Workout" does, over the owned programme. */
-async function startWorkoutOn(store: ReturnType<Modules['store']['createAppStore']>) {
-  store.dispatch(m.nav.showHome());
-  store.dispatch(m.nav.openOwnedProgramme(programmeId, false));
-  await store.dispatch(m.nav.showWorkoutPreview(programmeId, placementId));
-  await store.dispatch(m.workout.startWorkout(programmeId, placementId));
-  store.dispatch(m.nav.openWorkout());
+async function startWorkoutOn(store: AppStore) {
+  store.dispatch(showHome());
+  store.dispatch(openOwnedProgramme(programmeId, false));
+  await store.dispatch(showWorkoutPreview(programmeId, placementId));
+  await store.dispatch(startWorkout(programmeId, placementId));
+  store.dispatch(openWorkout());
 }
 
-function WorkoutModalAlone({ store }: { store: ReturnType<Modules['store']['createAppStore']> }) {
-  const def = m.routeTree.AppNavigator.routes.find((r) => r.name === 'WorkoutNavigatorModal');
-  const route = m.hooks.useAppSelector((state) =>
+function WorkoutModalAlone({ store }: { store: AppStore }) {
+  const def = AppNavigator.routes.find((r) => r.name === 'WorkoutNavigatorModal');
+  const route = useAppSelector((state) =>
     state.nav.routes.find((r) => r.routeName === 'WorkoutNavigatorModal'),
   );
-  return route && def ? (
-    <m.routeView.RouteView def={def} route={route} dispatch={store.dispatch} />
-  ) : null;
+  return route && def ? <RouteView def={def} route={route} dispatch={store.dispatch} /> : null;
 }
 
 type Measured = { perTick: number[]; sql: number; mediaRenders: number };
 
 async function measure(variant: 'whole app' | 'flow alone'): Promise<Measured> {
-  const store = m.store.createAppStore();
+  const store = createAppStore();
   const view =
     variant === 'whole app'
       ? await (async () => {
           // Home first, so that its tabs mount and run their syncs as after a launch.
-          store.dispatch(m.nav.showHome());
-          const PelmorApp = m.app.createPelmorApp(store);
+          store.dispatch(showHome());
+          const PelmorApp = createPelmorApp(store);
           const mounted = await render(<PelmorApp />);
           await settle();
           await startWorkoutOn(store);
@@ -171,9 +156,9 @@ async function measure(variant: 'whole app' | 'flow alone'): Promise<Measured> {
           await startWorkoutOn(store);
           return render(
             <Provider store={store}>
-              <m.kit.KitTestRoot>
+              <KitTestRoot>
                 <WorkoutModalAlone store={store} />
-              </m.kit.KitTestRoot>
+              </KitTestRoot>
             </Provider>,
           );
         })();

@@ -2,40 +2,31 @@
 // service.
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { profileGetLocal } from '@/state/profile/actions';
+import { openPersistence, persistence } from '@/storage/persistence';
 import { withLocalService } from '@test/localService';
+import { openNodeDriver } from '@test/nodeDriver';
+import {
+  OWNED_PROGRAMME_ID,
+  receivedWorkouts,
+  setFaults,
+  signUpOwningProgramme,
+} from '@test/serviceUser';
+import { type OpenedWorkout, openWorkoutFlow, passSeconds } from '@test/workoutFlow';
 
 const { service, sent } = withLocalService({ SERVICE_FAULTS: '1' });
 
-type Modules = {
-  flow: typeof import('@test/workoutFlow');
-  persistence: typeof import('@/storage/persistence');
-  nodeDriver: typeof import('@test/nodeDriver');
-  user: typeof import('@/state/workout/serviceUser');
-  profile: typeof import('@/state/profile/actions');
-};
-let m: Modules;
 let placements: string[];
 
-beforeAll(() => {
-  const load = <T extends object>(name: string) => jest.requireActual<T>(name);
-  m = {
-    flow: load('@test/workoutFlow'),
-    persistence: load('@/storage/persistence'),
-    nodeDriver: load('@test/nodeDriver'),
-    user: load('@/state/workout/serviceUser'),
-    profile: load('@/state/profile/actions'),
-  };
-});
-
 let alert: jest.SpyInstance;
-let opened: Awaited<ReturnType<Modules['flow']['openWorkoutFlow']>> | null = null;
+let opened: OpenedWorkout | null = null;
 beforeEach(async () => {
   // The service is reached over real sockets: Node's own I/O scheduling stays real.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  await m.persistence.openPersistence(m.nodeDriver.openNodeDriver());
-  placements = await m.user.signUpOwningProgramme();
-  await m.user.setFaults(service().origin, []);
+  await openPersistence(openNodeDriver());
+  placements = await signUpOwningProgramme();
+  await setFaults(service().origin, []);
   sent.length = 0;
 });
 afterEach(async () => {
@@ -48,20 +39,18 @@ afterEach(async () => {
 const FINISHED = '/api/user/workout_finished/';
 const FEEDBACK = '/api/user/workout_feedback/';
 const paths = () => sent.map((r) => new URL(r.url).pathname);
-const queued = () =>
-  m.persistence.persistence.UnsyncedWorkoutDataService.getAll().map((r) => r.toJSON());
+const queued = () => persistence.UnsyncedWorkoutDataService.getAll().map((r) => r.toJSON());
 const completedHere = (placement: string) =>
-  m.persistence.persistence.Database.objectForPrimaryKey('WorkoutGroupWorkout', placement)
-    ?.completed;
+  persistence.Database.objectForPrimaryKey('WorkoutGroupWorkout', placement)?.completed;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** Trains the placement's workout, the given seconds long, to the completion screen. */
 async function finishWorkout(seconds = 0, placement = placements[0]) {
-  opened = await m.flow.openWorkoutFlow(null, {
-    programmeId: m.user.OWNED_PROGRAMME_ID,
+  opened = await openWorkoutFlow(null, {
+    programmeId: OWNED_PROGRAMME_ID,
     placementId: placement,
   });
-  await m.flow.passSeconds(seconds);
+  await passSeconds(seconds);
   while (!opened.workoutRoutes().includes('WorkoutComplete')) await press('Next exercise');
   await screen.findByTestId('screen-WorkoutComplete');
   // The flow's timers have stopped; what follows waits on the service in real time.
@@ -76,7 +65,7 @@ describe('WorkoutComplete', () => {
   it('greets by the last word of the name and shows how long it took', async () => {
     const workout = await finishWorkout(65);
     expect(screen.getByText('Great job, mate!')).toBeTruthy();
-    await act(() => workout.store.dispatch(m.profile.profileGetLocal()));
+    await act(() => workout.store.dispatch(profileGetLocal()));
     expect(screen.getByText('Great job, Trainee!')).toBeTruthy();
     expect(screen.getByText("Today's workout took:")).toBeTruthy();
     expect(screen.getByText('1 minute and 5 seconds')).toBeTruthy();
@@ -100,7 +89,7 @@ describe('WorkoutComplete', () => {
     await press('Complete');
     await waitFor(() => expect(workoutClosed()).toBe(true));
     expect(paths()).toEqual([FINISHED, FEEDBACK]);
-    const stored = (await m.user.receivedWorkouts(service().origin)).filter(
+    const stored = (await receivedWorkouts(service().origin)).filter(
       (w) => w.workout_group_workout_id === placements[0],
     );
     expect(stored).toEqual([expect.objectContaining({ duration: 120, feedback: 2 })]);
@@ -115,16 +104,14 @@ describe('WorkoutComplete', () => {
     await waitFor(() => expect(workoutClosed()).toBe(true));
     expect(paths()).toEqual([FINISHED]);
     expect(JSON.parse(sent[0].body ?? '')).toEqual({
-      programme_id: m.user.OWNED_PROGRAMME_ID,
+      programme_id: OWNED_PROGRAMME_ID,
       workout_group_workout_id: placements[0],
       duration: 3,
     });
   });
 
   it('shows the spinner while sending and takes no second press', async () => {
-    await m.user.setFaults(service().origin, [
-      { path: FINISHED, mode: 'delay', share: 1, delayMs: 300 },
-    ]);
+    await setFaults(service().origin, [{ path: FINISHED, mode: 'delay', share: 1, delayMs: 300 }]);
     await finishWorkout(5);
     sent.length = 0;
     await press('Complete');
@@ -141,7 +128,7 @@ describe('WorkoutComplete', () => {
     ['unreachable', 'drop'],
   ])('queues the result when the service is %s and closes without a word', async (_, mode) => {
     await finishWorkout(42);
-    await m.user.setFaults(service().origin, [{ path: FINISHED, mode, share: 1 }]);
+    await setFaults(service().origin, [{ path: FINISHED, mode, share: 1 }]);
     await press('Too Easy');
     await press('Complete');
     await waitFor(() => expect(workoutClosed()).toBe(true));
@@ -150,7 +137,7 @@ describe('WorkoutComplete', () => {
     expect(queued()[0]).toMatchObject({
       // Under the key it was sent with: a finish the service did store is not stored again.
       id: finish?.headers['idempotency-key'],
-      programmeId: m.user.OWNED_PROGRAMME_ID,
+      programmeId: OWNED_PROGRAMME_ID,
       workoutGroupWorkoutId: placements[0],
       duration: 42,
       feedback: 0,

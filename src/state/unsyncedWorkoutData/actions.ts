@@ -64,21 +64,23 @@ export const syncUnsyncedWorkoutDatas = (): AppThunk => async (dispatch) => {
     } satisfies UnsyncedWorkoutDataAction);
     return;
   }
-  const chains = queued.filter((record) => !isBeingSent(record.id)).map(async (record) => {
-    dispatch({
-      type: types.SYNC_UNSYNCED_WORKOUT_DATA_LOADING,
-    } satisfies UnsyncedWorkoutDataAction);
-    try {
-      await sendResult(record.id, record);
+  const chains = queued
+    .filter((record) => !isBeingSent(record.id))
+    .map(async (record) => {
       dispatch({
-        type: types.SYNC_UNSYNCED_WORKOUT_DATA_SUCCESS,
+        type: types.SYNC_UNSYNCED_WORKOUT_DATA_LOADING,
       } satisfies UnsyncedWorkoutDataAction);
-    } catch (error) {
-      dispatch({
-        type: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE,
-        error,
-      } satisfies UnsyncedWorkoutDataAction);
-    }
-  });
+      try {
+        await sendResult(record.id, record);
+        dispatch({
+          type: types.SYNC_UNSYNCED_WORKOUT_DATA_SUCCESS,
+        } satisfies UnsyncedWorkoutDataAction);
+      } catch (error) {
+        dispatch({
+          type: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE,
+          error,
+        } satisfies UnsyncedWorkoutDataAction);
+      }
+    });
   await Promise.all(chains);
 };

@@ -222,9 +222,7 @@ describe('no result is lost once it is completed', () => {
     await faults([{ path: FINISHED, mode: 'delay', share: 1, delayMs: 200 }]);
     const store = createStore();
     const resultId = newResultId();
-    const done = store.dispatch(
-      m.workout.completeWorkout(resultId, PROGRAMME, placements[0], 90, 1),
-    );
+    const done = store.dispatch(completeWorkout(resultId, PROGRAMME, placements[0], 90, 1));
     await untilSent();
     expect(keyOf(finishes()[0])).toBe(resultId);
     // Were the app closed now, the next sync would find it here, and send it under its key.
@@ -238,13 +236,13 @@ describe('no result is lost once it is completed', () => {
     });
 
     // A sync meanwhile leaves it to the report under way.
-    await store.dispatch(m.queue.syncUnsyncedWorkoutDatas());
+    await store.dispatch(syncUnsyncedWorkoutDatas());
     expect(seenTypes()).not.toContain('SYNC_UNSYNCED_WORKOUT_DATA_LOADING');
 
     await done;
     expect(queued()).toEqual([]);
     expect(finishes()).toHaveLength(1);
-    const stored = await m.user.receivedWorkouts(service().origin);
+    const stored = await receivedWorkouts(service().origin);
     expect(stored.filter((w) => w.idempotency_key === resultId)).toEqual([
       expect.objectContaining({ duration: 90, feedback: 1 }),
     ]);
@@ -257,17 +255,17 @@ describe('no result is lost once it is completed', () => {
     await faults([{ path, mode: 'fail', share: 1 }]);
     const store = createStore();
     const values = [newResultId(), PROGRAMME, placements[2], 75, 2] as const;
-    await expect(store.dispatch(m.workout.completeWorkout(...values))).rejects.toBeDefined();
+    await expect(store.dispatch(completeWorkout(...values))).rejects.toBeDefined();
     expect(queued()).toEqual([expect.objectContaining({ id: values[0], duration: 75 })]);
     // The completion screen's fallback, with the same values, lands on that record.
-    await store.dispatch(m.queue.saveUnsyncedWorkoutData(...values));
+    await store.dispatch(saveUnsyncedWorkoutData(...values));
     expect(queued()).toEqual([expect.objectContaining({ id: values[0], feedback: 2 })]);
 
     await faults([]);
-    await store.dispatch(m.queue.syncUnsyncedWorkoutDatas());
+    await store.dispatch(syncUnsyncedWorkoutDatas());
     expect(finishes().map(keyOf)).toEqual([values[0]]);
     expect(queued()).toEqual([]);
-    const stored = await m.user.receivedWorkouts(service().origin);
+    const stored = await receivedWorkouts(service().origin);
     expect(stored.filter((w) => w.idempotency_key === values[0])).toEqual([
       expect.objectContaining({ duration: 75, feedback: 2 }),
     ]);
