@@ -107,6 +107,12 @@ describe('countdowns', () => {
     expect(engine).toEqual(['stop', 'Rest', 'stop', 'Plank', 'stop', 'Burpees, 10 reps']);
   });
 
+  it('leaves a zero-length first entry as soon as the screen opens', async () => {
+    const { spoken } = await open(inOrder(timed('Plank', 0), reps('Squats')));
+    expect(title()).toHaveTextContent('Squats');
+    expect(spoken).toEqual(['Set 1, Plank', 'Squats, 10 reps']);
+  });
+
   it('pausing at 00:01 holds it there; after resuming it reaches 00:00 a second later', async () => {
     const workout = await open(inOrder(timed('Hold', 3), reps('Squats')));
     await press('Start');
