@@ -20,14 +20,25 @@ export async function launchBrowser(): Promise<Browser> {
 
 export type AppPage = { context: BrowserContext; page: Page; consoleErrors: string[] };
 
-export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
+export type OpenOptions = {
+  viewport?: { width: number; height: number };
+  /** Runs on the new page before the app is loaded (an installed clock, say). */
+  beforeLoad?: (page: Page) => Promise<void>;
+};
+
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  options: OpenOptions = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     locale: 'en-GB',
-    viewport: { width: 375, height: 740 },
+    viewport: options.viewport ?? { width: 375, height: 740 },
     deviceScaleFactor: 2,
     hasTouch: true,
   });
   const page = await context.newPage();
+  await options.beforeLoad?.(page);
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());

@@ -62,3 +62,28 @@ export async function library(token: string) {
 export async function profile(token: string) {
   return call('user/self/', { method: 'GET', token });
 }
+
+export type ReceivedWorkout = {
+  user_id: number;
+  workout_group_workout_id: string;
+  duration: number;
+  feedback: number | null;
+  idempotency_key: string | null;
+};
+
+/** The finished workouts the service stored for a user, oldest first. */
+export async function receivedWorkouts(userId: number): Promise<ReceivedWorkout[]> {
+  const response = await fetch(`${SERVICE_URL}/dev/received/workouts`);
+  const all = (await response.json()) as ReceivedWorkout[];
+  return all.filter((workout) => workout.user_id === userId);
+}
+
+/** The service's fault switch (the journeys' service runs with it on); [] turns it off. */
+export async function setFaults(rules: object[]): Promise<void> {
+  const response = await fetch(`${SERVICE_URL}/dev/faults`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules }),
+  });
+  if (!response.ok) throw new Error(`Fault rules refused: ${response.status}`);
+}
