@@ -27,7 +27,7 @@ try {
 const micros = (ms) => `${(ms * 1000).toFixed(0)} µs`;
 console.log(
   `tick: ${result.ticks} ticks, whole app ${micros(result.wholeApp)} per tick, ` +
-    `flow screen alone ${micros(result.flowAlone)} (medians of ${result.rounds} rounds)`,
+    `flow screen alone ${micros(result.flowAlone)} (medians of ${result.rounds * result.ticks} ticks each, taken in turn)`,
 );
 console.log(`tick sql: ${result.sql}`);
 console.log(`tick media renders: ${result.mediaRenders}`);

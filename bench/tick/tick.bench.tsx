@@ -1,11 +1,12 @@
 // One tick of a running workout: the whole app mounted as a user has it against the flow screen
-// alone. Counts the SQL statements and the exercise media view's renders the ticks cause, and
-// writes the times per tick to the file named by TICK_BENCH_OUT.
+// alone. Counts the SQL statements and the exercise media view's renders that 60 ticks of the
+// workout's own timers cause, then times ticks of the two in turn, and writes the results to the
+// file named by TICK_BENCH_OUT.
 import { writeFileSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { createPelmorApp } from '@/App';
 import { RouteView } from '@/navigators/RouteView';
 import { AppNavigator } from '@/navigators/routeTree';
@@ -17,7 +18,12 @@ import {
   showHome,
   showWorkoutPreview,
 } from '@/state/navigation/actions';
-import { startWorkout } from '@/state/workout/actions';
+import {
+  startWorkout,
+  workoutStartTimeExercise,
+  workoutTimerExerciseTick,
+  workoutTimerTick,
+} from '@/state/workout/actions';
 import { createDriver } from '@/storage/database/driver';
 import { openPersistence, persistence } from '@/storage/persistence';
 import { KitTestRoot } from '@test/kitTestRoot';
@@ -49,7 +55,9 @@ jest.mock('@/components/CachedImage', () => {
 });
 
 const TICKS = 60;
-const ROUNDS_PER_MOUNT = 3;
+// The times are medians over this many runs of 60 ticks, after a warm-up.
+const ROUNDS = 5;
+const WARM_UP = 30;
 const statements = { count: 0 };
 
 /** node:sqlite behind the app's driver, counting every statement it runs. */
@@ -137,54 +145,36 @@ function WorkoutModalAlone({ store }: { store: AppStore }) {
   return route && def ? <RouteView def={def} route={route} dispatch={store.dispatch} /> : null;
 }
 
-type Measured = { perTick: number[]; sql: number; mediaRenders: number };
-
-async function measure(variant: 'whole app' | 'flow alone'): Promise<Measured> {
-  const store = createAppStore();
-  const view =
-    variant === 'whole app'
-      ? await (async () => {
-          // Home first, so that its tabs mount and run their syncs as after a launch.
-          store.dispatch(showHome());
-          const PelmorApp = createPelmorApp(store);
-          const mounted = await render(<PelmorApp />);
-          await settle();
-          await startWorkoutOn(store);
-          return mounted;
-        })()
-      : await (async () => {
-          await startWorkoutOn(store);
-          return render(
-            <Provider store={store}>
-              <KitTestRoot>
-                <WorkoutModalAlone store={store} />
-              </KitTestRoot>
-            </Provider>,
-          );
-        })();
+/** The whole app as a user has it: the home tabs, the owned programme and its preview under the flow. */
+async function mountWholeApp(store: AppStore) {
+  // Home first, so that its tabs mount and run their syncs as after a launch.
+  store.dispatch(showHome());
+  const PelmorApp = createPelmorApp(store);
+  const view = await render(<PelmorApp />);
   await settle();
-  await fireEvent.press(screen.getByRole('button', { name: 'Start' }));
-  await settle();
+  await startWorkoutOn(store);
+  return view;
+}
 
-  const perTick: number[] = [];
-  statements.count = 0;
-  mockMedia.renders = 0;
-  for (let round = 0; round < ROUNDS_PER_MOUNT; round++) {
-    const started = process.hrtime.bigint();
-    for (let tick = 0; tick < TICKS; tick++) {
-      await act(async () => {
-        jest.advanceTimersByTime(1000);
-      });
-    }
-    perTick.push(Number(process.hrtime.bigint() - started) / 1e6 / TICKS);
-  }
-  const measured = { perTick, sql: statements.count, mediaRenders: mockMedia.renders };
-  const elapsed = store.getState().workout.elapsedTime;
-  if (elapsed === null || elapsed < TICKS * ROUNDS_PER_MOUNT) {
-    throw new Error(`The workout did not tick as expected (${elapsed})`);
-  }
-  await view.unmount();
-  return measured;
+async function mountFlowAlone(store: AppStore) {
+  await startWorkoutOn(store);
+  return render(
+    <Provider store={store}>
+      <KitTestRoot>
+        <WorkoutModalAlone store={store} />
+      </KitTestRoot>
+    </Provider>,
+  );
+}
+
+/** One tick as the timers give it: both of them due, both actions dispatched in one task. */
+async function tick(store: AppStore): Promise<number> {
+  const started = process.hrtime.bigint();
+  await act(async () => {
+    store.dispatch(workoutTimerTick());
+    store.dispatch(workoutTimerExerciseTick());
+  });
+  return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
 const median = (values: number[]) => {
@@ -194,20 +184,58 @@ const median = (values: number[]) => {
 };
 
 it('measures the tick', async () => {
-  const whole: Measured[] = [];
-  const alone: Measured[] = [];
-  // Alternated, so that warming up favours neither.
-  for (let i = 0; i < 2; i++) {
-    alone.push(await measure('flow alone'));
-    whole.push(await measure('whole app'));
+  // Both mounted side by side, each with its own store, so that the ticks of the two can be
+  // taken in turn: whatever else the machine does then weighs on both alike.
+  const whole = createAppStore();
+  const alone = createAppStore();
+  const wholeView = await mountWholeApp(whole);
+  const aloneView = await mountFlowAlone(alone);
+  await settle();
+  // "Start" in each, as its button dispatches it.
+  for (const store of [whole, alone]) {
+    await act(async () => {
+      store.dispatch(workoutStartTimeExercise());
+    });
   }
+  await settle();
+  for (const view of [wholeView, aloneView]) {
+    if (view.queryByRole('button', { name: 'Start' }))
+      throw new Error('The countdown is not running');
+  }
+
+  // A running workout: its own timers tick, and nothing underneath may query or redraw.
+  const elapsed = (store: AppStore) => store.getState().workout.elapsedTime ?? 0;
+  const before = [elapsed(whole), elapsed(alone)];
+  statements.count = 0;
+  mockMedia.renders = 0;
+  for (let second = 0; second < TICKS; second++) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+  const sql = statements.count;
+  const mediaRenders = mockMedia.renders;
+  if (elapsed(whole) - before[0] !== TICKS || elapsed(alone) - before[1] !== TICKS) {
+    throw new Error('The workouts did not tick once a second');
+  }
+
+  const times = { whole: [] as number[], alone: [] as number[] };
+  for (let i = 0; i < WARM_UP + TICKS * ROUNDS; i++) {
+    const pair = [await tick(whole), await tick(alone)];
+    if (i < WARM_UP) continue;
+    times.whole.push(pair[0]);
+    times.alone.push(pair[1]);
+  }
+  await wholeView.unmount();
+  await aloneView.unmount();
+
   const result = {
     ticks: TICKS,
-    rounds: whole.length * ROUNDS_PER_MOUNT,
-    wholeApp: median(whole.flatMap((w) => w.perTick)),
-    flowAlone: median(alone.flatMap((a) => a.perTick)),
-    sql: Math.max(...whole.map((w) => w.sql)),
-    mediaRenders: Math.max(...whole.map((w) => w.mediaRenders)),
+    rounds: ROUNDS,
+    wholeApp: median(times.whole),
+    flowAlone: median(times.alone),
+    sql,
+    mediaRenders,
   };
   writeFileSync(process.env.TICK_BENCH_OUT ?? '/dev/stdout', JSON.stringify(result));
 });
