@@ -4,6 +4,7 @@ import { ActionSheetIOS, Alert, Linking } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '@test/screenHarness';
 import { withLocalService } from '@test/localService';
+import { holdRequests } from '@test/nodeFetch';
 import { openNodeDriver } from '@test/nodeDriver';
 import { createPelmorApp } from '@/App';
 import { AuthApi } from '@/api/AuthApi';
@@ -129,9 +130,11 @@ describe('store preference sheets', () => {
         cancelButtonIndex: 2,
       },
     ]);
-    await choose(1);
     // The overlay covers the screen while the change is on its way.
+    const release = holdRequests((method) => method === 'PUT');
+    await choose(1);
     expect(overlayShown()).toBe(true);
+    release();
     await waitFor(() => expect(row('Gender, Female')).toBeOnTheScreen());
     expect(overlayShown()).toBe(false);
 

@@ -1,8 +1,7 @@
 // The completion screen after a real workout of the seeded programme, reporting to the local
 // service.
 import { Alert } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { profileGetLocal } from '@/state/profile/actions';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openPersistence, persistence } from '@/storage/persistence';
 import { withLocalService } from '@test/localService';
 import { openNodeDriver } from '@test/nodeDriver';
@@ -62,11 +61,11 @@ const workoutClosed = () =>
   opened?.store.getState().nav.routes.every((r) => r.routeName === 'AppNavigator');
 
 describe('WorkoutComplete', () => {
-  it('greets by the last word of the name and shows how long it took', async () => {
+  it('greets by the last word of the stored name and shows how long it took', async () => {
     const workout = await finishWorkout(65);
-    expect(screen.getByText('Great job, mate!')).toBeTruthy();
-    await act(() => workout.store.dispatch(profileGetLocal()));
-    expect(screen.getByText('Great job, Trainee!')).toBeTruthy();
+    // The profile tab was never opened: the screen reads the profile stored at log-in itself.
+    expect(workout.store.getState().profile.data).not.toBeNull();
+    expect(await screen.findByText('Great job, Trainee!')).toBeTruthy();
     expect(screen.getByText("Today's workout took:")).toBeTruthy();
     expect(screen.getByText('1 minute and 5 seconds')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 // After the last entry: how long it took, how it felt, and the result on its way to the service
 // (or into the queue when the service can't take it).
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,8 +8,9 @@ import { Button, HeaderTitle, ImageButton, colors } from '@/components';
 import { IconPerfect, IconTooEasy, IconTooHard } from '@/images';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { uuidV1 } from '@/platform/uuid';
-import { useAppSelector } from '@/state/hooks';
+import { useAppSelector, useAppStore } from '@/state/hooks';
 import { closeWorkout } from '@/state/navigation/actions';
+import { profileGetLocal } from '@/state/profile/actions';
 import { saveUnsyncedWorkoutData } from '@/state/unsyncedWorkoutData/actions';
 import { completeWorkout } from '@/state/workout/actions';
 import {
@@ -31,7 +32,13 @@ const CHOICE_HIT_SLOP = { top: 20, bottom: 20, right: 20, left: 10 };
 
 export function WorkoutComplete({ dispatch }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const store = useAppStore();
   const name = useAppSelector((state) => greetingName(state.profile.data));
+  // The profile slice fills when the profile tab is first shown; a user who trains before
+  // opening it is still greeted by name, from the profile stored at log-in.
+  useEffect(() => {
+    if (store.getState().profile.data === null) dispatch(profileGetLocal());
+  }, [dispatch, store]);
   const result = useAppSelector(
     ({ workout }) => ({
       programmeId: workout.programmeId,
