@@ -1,6 +1,7 @@
 // A bottom panel of wheels over a dimmed screen. It never changes the selection itself: the
 // screen keeps the positions, follows `onValueChange` and applies them on `onValueConfirm`.
 import { Modal, type ModalProps, Pressable, StyleSheet, View } from 'react-native';
+import { WithinColumn } from '@/platform/screenColumn';
 import { Button } from './Button';
 import { Picker, type PickerSelectionEvent } from './Picker';
 import { colors } from './theme';
@@ -78,31 +79,35 @@ export function ModalPicker(props: ModalPickerProps) {
       onRequestClose={onRequestClose}
     >
       <View style={styles.screen}>
-        <Pressable
-          style={styles.dimmed}
-          onPress={onRequestClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close the picker"
-        />
-        <View style={styles.panel}>
-          <View style={styles.bar}>
-            <Button
-              title="Cancel"
-              onPress={onRequestClose}
-              style={styles.barButton}
-              titleStyle={styles.cancel}
-            />
-            <Button
-              title="Done"
-              onPress={() => onValueConfirm()}
-              style={styles.barButton}
-              titleStyle={styles.done}
-            />
+        <WithinColumn>
+          {/* For pointers: keyboards have Cancel and Escape, so the focus skips it. */}
+          <Pressable
+            style={styles.dimmed}
+            onPress={onRequestClose}
+            focusable={false}
+            accessibilityRole="button"
+            accessibilityLabel="Close the picker"
+          />
+          <View style={styles.panel}>
+            <View style={styles.bar}>
+              <Button
+                title="Cancel"
+                onPress={onRequestClose}
+                style={styles.barButton}
+                titleStyle={styles.cancel}
+              />
+              <Button
+                title="Done"
+                onPress={() => onValueConfirm()}
+                style={styles.barButton}
+                titleStyle={styles.done}
+              />
+            </View>
+            <View style={styles.wheels}>
+              <Wheels {...props} />
+            </View>
           </View>
-          <View style={styles.wheels}>
-            <Wheels {...props} />
-          </View>
-        </View>
+        </WithinColumn>
       </View>
     </Modal>
   );

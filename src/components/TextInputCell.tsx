@@ -63,9 +63,6 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     fontSize: 30,
     padding: 0,
-    // The browser draws a focus ring around fields; the rule below is the row's only line.
-    outlineWidth: 0,
-    outlineColor: 'transparent',
   },
   narrowField: { fontSize: 25 },
 });

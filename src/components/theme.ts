@@ -1,5 +1,6 @@
 // The kit's shared look. Screens at most 320 points wide get the smaller type sizes.
 import { useWindowDimensions } from 'react-native';
+import { MAX_COLUMN_WIDTH } from '@/platform/screenColumn';
 
 export const colors = {
   darkGrey: '#393939',
@@ -17,10 +18,10 @@ export const isNarrowWidth = (width: number): boolean => width <= NARROW_SCREEN_
 
 /**
  * The width that screen sizes derive from (carousels, grids, comparison slots). Screens read it
- * here rather than from the window, so the app can draw in a narrower column than the window.
+ * here rather than from the window: in a wide browser window the app draws in a narrower column.
  */
 export function useScreenWidth(): number {
-  return useWindowDimensions().width;
+  return Math.min(useWindowDimensions().width, MAX_COLUMN_WIDTH);
 }
 
 export function useIsNarrowScreen(): boolean {

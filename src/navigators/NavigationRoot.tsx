@@ -1,8 +1,12 @@
-// Draws whatever the `nav` slice says and owns the system back button while shown.
+// Draws whatever the `nav` slice says and owns the ways back while shown: the system back button
+// on phones; the browser's back and forward buttons and the Escape key on the web.
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { onBackButton } from '@/platform/backButton';
+import { browserHistory } from '@/platform/browserHistory';
+import { onEscapeKey } from '@/platform/escapeKey';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
+import { followBrowserHistory } from './browserHistorySync';
 import { back } from './navigationState';
 import { isBackHandledInApp } from './hardwareBack';
 import { AppNavigator } from './routeTree';
@@ -20,6 +24,25 @@ export function NavigationRoot() {
         if (!isBackHandledInApp(store.getState().nav)) return false;
         store.dispatch(back());
         return true;
+      }),
+    [store],
+  );
+
+  useEffect(() => {
+    if (browserHistory === null) return;
+    return followBrowserHistory(browserHistory, {
+      nav: () => store.getState().nav,
+      dispatch: store.dispatch,
+      subscribe: store.subscribe,
+    });
+  }, [store]);
+
+  // Escape leaves the top modal as the back button does (a modal stack pops its own screens
+  // first); sheets, pickers and alerts over it take their Escape themselves.
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (store.getState().nav.routes.length > 1) store.dispatch(back());
       }),
     [store],
   );

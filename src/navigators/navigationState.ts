@@ -22,9 +22,11 @@ export function isNavigatorRoute(route: Route): route is NavigatorRoute {
   return route.routes !== undefined && route.index !== undefined;
 }
 
-// The framework's own actions: plain back (optionally from a route key), navigate by name.
+// The framework's own actions: plain back (optionally from a route key), navigate by name, and
+// restore, which brings back a state the router made before (the browser's forward button).
 export const NAVIGATION_BACK = 'Navigation/BACK';
 export const NAVIGATION_NAVIGATE = 'Navigation/NAVIGATE';
+export const NAVIGATION_RESTORE = 'Navigation/RESTORE';
 
 export type BackAction = { type: typeof NAVIGATION_BACK; key?: string | null };
 export type NavigateAction = {
@@ -32,7 +34,8 @@ export type NavigateAction = {
   routeName: string;
   params?: Params;
 };
-export type RouterAction = BackAction | NavigateAction;
+export type RestoreAction = { type: typeof NAVIGATION_RESTORE; state: NavigatorState };
+export type RouterAction = BackAction | NavigateAction | RestoreAction;
 
 export const back = (key?: string | null): BackAction =>
   key == null ? { type: NAVIGATION_BACK } : { type: NAVIGATION_BACK, key };
@@ -41,6 +44,11 @@ export const navigate = (routeName: string, params?: Params): NavigateAction =>
   params === undefined
     ? { type: NAVIGATION_NAVIGATE, routeName }
     : { type: NAVIGATION_NAVIGATE, routeName, params };
+
+export const restore = (state: NavigatorState): RestoreAction => ({
+  type: NAVIGATION_RESTORE,
+  state,
+});
 
 /** The name of the deepest active route, following each navigator's active index. */
 export function deepestActiveRouteName(state: NavigatorState | undefined): string | undefined {

@@ -6,6 +6,7 @@ import {
   type RouterAction,
   NAVIGATION_BACK,
   NAVIGATION_NAVIGATE,
+  NAVIGATION_RESTORE,
   isNavigatorRoute,
 } from './navigationState';
 
@@ -145,6 +146,8 @@ export function routerReduce(
       const { key } = action as Extract<RouterAction, { type: 'Navigation/BACK' }>;
       return key == null ? backIn(def, state) : backFromKey(def, state, key);
     }
+    case NAVIGATION_RESTORE:
+      return (action as Extract<RouterAction, { type: 'Navigation/RESTORE' }>).state;
     default:
       return null;
   }
