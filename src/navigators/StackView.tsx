@@ -1,7 +1,8 @@
 // A card or modal stack. Every route stays mounted, so a screen underneath keeps its timers and
 // inputs; only the top one (and the one beneath while the top slides in) is shown.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useScreenFocus } from '@/platform/screenFocus';
 import type { NavigatorDef, RouteDef } from './router';
 import { type Route, back } from './navigationState';
 import type { NavigatorProps } from './navigatorProps';
@@ -71,6 +72,8 @@ function Card(props: CardProps) {
   const { mode, visible, animateIn, onShown, swipeBack, routeKey, onSwipeBack, children } = props;
   const [offset] = useState(() => new Animated.Value(animateIn ? 1 : 0));
   const [width, setWidth] = useState(0);
+  const node = useRef<View>(null);
+  useScreenFocus(node, visible, animateIn);
 
   useEffect(() => {
     if (!animateIn) return;
@@ -92,6 +95,7 @@ function Card(props: CardProps) {
 
   return (
     <Animated.View
+      ref={node}
       style={[styles.card, { transform: [translate] }, !visible && styles.hidden]}
       aria-hidden={!visible}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}

@@ -1,5 +1,6 @@
 // Browsers: react-native-web has no alert, so the page draws one itself, one at a time, over
-// everything. Like the system alert it closes only through its buttons.
+// everything. Like the system alert it closes only through its buttons; Escape presses the one
+// that only closes it.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton } from './alert';
@@ -29,7 +30,9 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-const ignoreCloseRequest = () => {};
+/** The button Escape stands for: the alert's only one (an alert of choices has none). */
+const escapeButton = (buttons: readonly AlertButton[]) =>
+  buttons.length === 1 ? buttons[0] : undefined;
 
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
@@ -38,8 +41,12 @@ export function AlertHost() {
     publish(queue.slice(1));
     button.onPress?.();
   };
+  const onEscape = () => {
+    const button = escapeButton(current.buttons);
+    if (button) press(button);
+  };
   return (
-    <Modal transparent visible onRequestClose={ignoreCloseRequest}>
+    <Modal transparent visible onRequestClose={onEscape}>
       <View style={styles.screen}>
         <View
           style={styles.box}

@@ -5,10 +5,11 @@ const KEYBOARD_MARK = 'data-keyboard-focus';
 
 // A white ring inside a dark one shows on the dark screens and the light ones alike. Fields
 // match :focus-visible on a click too, so theirs waits for the keyboard (Tab) to have been used;
-// a field focused by a click shows only its row's rule, as on a phone.
+// a field focused by a click shows only its row's rule, as on a phone. A screen that takes the
+// focus as a whole (tabindex -1) shows none.
 const FOCUS_RING = `
-:focus:not(:focus-visible), input:focus, textarea:focus { outline: none; }
-:focus-visible:not(input):not(textarea),
+:focus:not(:focus-visible), input:focus, textarea:focus, [tabindex="-1"]:focus { outline: none; }
+:focus-visible:not(input):not(textarea):not([tabindex="-1"]),
 html[${KEYBOARD_MARK}] input:focus,
 html[${KEYBOARD_MARK}] textarea:focus {
   outline: 2px solid #393939 !important;

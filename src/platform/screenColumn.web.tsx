@@ -8,7 +8,9 @@ export const MAX_COLUMN_WIDTH = 480;
 export function ScreenColumn({ children }: { children: ReactNode }) {
   return (
     <View style={styles.ground}>
-      <View style={styles.column}>{children}</View>
+      <View style={styles.column} role="main">
+        {children}
+      </View>
     </View>
   );
 }
