@@ -18,7 +18,11 @@ export function CachedImage({ uri, fit = 'cover', style, accessibilityLabel }: P
   const [failed, setFailed] = useState<string | null>(null);
   const shown = isDisplayableImageUri(uri) && failed !== uri ? uri : null;
   return (
-    <View style={[styles.ground, style]} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={[styles.ground, style]}
+      role={accessibilityLabel === undefined ? undefined : 'img'}
+      accessibilityLabel={accessibilityLabel}
+    >
       {shown !== null && (
         <ImageSurface
           uri={shown}

@@ -6,7 +6,13 @@ const ignoreCloseRequest = () => {};
 /** Dims everything to 60 % black, fading in and out, and blocks touches while `visible`. */
 export function DimmedBusyOverlay({ visible }: { visible: boolean }) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={ignoreCloseRequest}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={ignoreCloseRequest}
+      aria-label="Busy"
+    >
       <View style={styles.dim} accessibilityViewIsModal testID="dimmed-busy-overlay">
         <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Busy" />
       </View>

@@ -15,6 +15,8 @@ type Common = {
   visible: boolean;
   onValueConfirm: () => void;
   onRequestClose: () => void;
+  /** What is picked, for screen readers (the panel is a dialog of that name). */
+  accessibilityLabel?: string;
 };
 
 export type ModalPickerProps = Common &
@@ -69,7 +71,7 @@ function Wheels(props: ModalPickerProps) {
 }
 
 export function ModalPicker(props: ModalPickerProps) {
-  const { visible, onValueConfirm, onRequestClose } = props;
+  const { visible, onValueConfirm, onRequestClose, accessibilityLabel = 'Picker' } = props;
   return (
     <Modal
       transparent
@@ -77,17 +79,10 @@ export function ModalPicker(props: ModalPickerProps) {
       visible={visible}
       supportedOrientations={ORIENTATIONS}
       onRequestClose={onRequestClose}
+      aria-label={accessibilityLabel}
     >
       <View style={styles.screen}>
         <WithinColumn>
-          {/* For pointers: keyboards have Cancel and Escape, so the focus skips it. */}
-          <Pressable
-            style={styles.dimmed}
-            onPress={onRequestClose}
-            focusable={false}
-            accessibilityRole="button"
-            accessibilityLabel="Close the picker"
-          />
           <View style={styles.panel}>
             <View style={styles.bar}>
               <Button
@@ -107,6 +102,15 @@ export function ModalPicker(props: ModalPickerProps) {
               <Wheels {...props} />
             </View>
           </View>
+          {/* After the panel, so the focus starts there; for pointers (keyboards have Cancel and
+              Escape), drawn under the panel. */}
+          <Pressable
+            style={styles.dimmed}
+            onPress={onRequestClose}
+            tabIndex={-1}
+            accessibilityRole="button"
+            accessibilityLabel="Close the picker"
+          />
         </WithinColumn>
       </View>
     </Modal>
@@ -114,9 +118,9 @@ export function ModalPicker(props: ModalPickerProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  dimmed: { flex: 1 },
-  panel: { backgroundColor: colors.white },
+  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dimmed: { ...StyleSheet.absoluteFill, zIndex: 0 },
+  panel: { zIndex: 1, backgroundColor: colors.white },
   bar: {
     height: 50,
     flexDirection: 'row',

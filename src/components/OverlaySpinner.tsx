@@ -15,6 +15,7 @@ export function OverlaySpinner({ visible }: { visible: boolean }) {
       visible={visible}
       supportedOrientations={ORIENTATIONS}
       onRequestClose={ignoreCloseRequest}
+      aria-label="Busy"
     >
       <View style={styles.overlay} accessibilityViewIsModal testID="overlay-spinner">
         <View style={styles.box}>

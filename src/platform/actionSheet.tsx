@@ -1,10 +1,8 @@
-// The option sheet: @expo/react-native-action-sheet (the system sheet on iOS, its own bottom
-// sheet on Android and the web). One provider at the app's root holds the sheet; callers need
+// The option sheet on phones: @expo/react-native-action-sheet (the system sheet on iOS, its own
+// bottom sheet on Android; browsers draw theirs in the .web variant). One provider at the app's root holds the sheet; callers need
 // no hook, so the sheet can be shown from any handler.
 import { createRef, type ReactNode } from 'react';
-import { Platform, type ViewStyle } from 'react-native';
 import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
-import { MAX_COLUMN_WIDTH } from './screenColumn';
 
 export type SheetOptions = {
   readonly title?: string;
@@ -14,13 +12,6 @@ export type SheetOptions = {
 };
 
 const sheet = createRef<ActionSheetProviderRef>();
-
-// In a browser the sheet is a modal view: the focus moves into it and stays there, Escape
-// cancels it, and its options keep to the app's column.
-const webSheet = {
-  useModal: true,
-  containerStyle: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' } as ViewStyle,
-};
 
 export function ActionSheetHost({ children }: { children: ReactNode }) {
   return <ActionSheetProvider ref={sheet}>{children}</ActionSheetProvider>;
@@ -36,7 +27,6 @@ export function showActionSheet(options: SheetOptions, onChoice: (position: numb
       options: [...options.options],
       cancelButtonIndex: options.cancelButtonIndex,
       destructiveButtonIndex: options.destructiveButtonIndex,
-      ...(Platform.OS === 'web' && webSheet),
     },
     (position) => onChoice(position ?? options.cancelButtonIndex),
   );

@@ -46,7 +46,7 @@ export function AlertHost() {
     if (button) press(button);
   };
   return (
-    <Modal transparent visible onRequestClose={onEscape}>
+    <Modal transparent visible onRequestClose={onEscape} aria-label={current.title}>
       <View style={styles.screen}>
         <View
           style={styles.box}

@@ -1,7 +1,7 @@
 // Pictures through expo-image: kept in its disk cache on phones once loaded; on the web the
 // browser's own cache does that job.
 import { Image } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
+import { type ImageStyle, Platform, type StyleProp } from 'react-native';
 
 export type ImageSurfaceProps = {
   uri: string;
@@ -13,6 +13,8 @@ export type ImageSurfaceProps = {
   onError?: () => void;
   testID?: string;
 };
+
+const DECORATION = Platform.OS === 'web' ? '' : undefined;
 
 export function ImageSurface({
   uri,
@@ -31,7 +33,9 @@ export function ImageSurface({
       recyclingKey={recyclingKey ?? uri}
       transition={0}
       style={style}
-      accessibilityLabel={accessibilityLabel}
+      // Without a label the picture is decoration (an empty alt on the web): what it shows is
+      // named by its frame or by the control it sits in.
+      accessibilityLabel={accessibilityLabel ?? DECORATION}
       onError={onError}
       testID={testID}
     />

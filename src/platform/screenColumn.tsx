@@ -9,7 +9,7 @@ export function ScreenColumn({ children }: { children: ReactNode }) {
   return children;
 }
 
-/** Keeps an overlay's content (a sheet's panel) within the app's frame: here, the screen. */
+/** Keeps a panel at the foot of an overlay within the app's frame: here, the screen. */
 export function WithinColumn({ children }: { children: ReactNode }) {
   return children;
 }

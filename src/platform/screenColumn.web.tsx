@@ -15,7 +15,7 @@ export function ScreenColumn({ children }: { children: ReactNode }) {
   );
 }
 
-/** Keeps an overlay's content (a sheet's panel) within the column's width, centred. */
+/** Keeps a panel at the foot of an overlay (a sheet, a picker) within the column, centred. */
 export function WithinColumn({ children }: { children: ReactNode }) {
   return <View style={styles.within}>{children}</View>;
 }
@@ -29,5 +29,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
   },
-  within: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' },
+  within: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MAX_COLUMN_WIDTH,
+    alignSelf: 'center',
+    justifyContent: 'flex-end',
+  },
 });

@@ -105,6 +105,7 @@ export function ProgressImage(props: ScreenProps & ProgressImageParams) {
         onValueChange={turnWheel}
         onValueConfirm={confirmWeight}
         onRequestClose={() => setWeightPickerVisible(false)}
+        accessibilityLabel="Weight"
       />
       <DimmedBusyOverlay visible={busy} />
     </View>

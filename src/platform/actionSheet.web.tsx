@@ -1,0 +1,94 @@
+// Browsers: the option sheet as a named modal dialog at the foot of the app's column. The focus
+// moves to its first option and stays in the sheet until it closes; Escape and a click on the
+// dimmed screen choose the cancelling option, as the back button and a tap outside do on phones.
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SheetOptions } from './actionSheet';
+import { WithinColumn } from './screenColumn';
+
+export type { SheetOptions } from './actionSheet';
+
+type Shown = { readonly options: SheetOptions; readonly onChoice: (position: number) => void };
+
+let queue: readonly Shown[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Shown[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** Calls back with the chosen position; a sheet closed without a choice counts as cancel. */
+export function showActionSheet(options: SheetOptions, onChoice: (position: number) => void): void {
+  publish([...queue, { options, onChoice }]);
+}
+
+export function ActionSheetHost({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {children}
+      <Sheet />
+    </>
+  );
+}
+
+function Sheet() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (current === undefined) return null;
+  const { title, options, cancelButtonIndex, destructiveButtonIndex } = current.options;
+  const choose = (position: number) => {
+    publish(queue.slice(1));
+    current.onChoice(position);
+  };
+  const cancel = () => choose(cancelButtonIndex);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={cancel} aria-label={title}>
+      <WithinColumn>
+        <View style={styles.screen}>
+          {/* First in the page, so the focus starts at the options; drawn over the dimming. */}
+          <View style={styles.panel}>
+            {title !== undefined && <Text style={styles.title}>{title}</Text>}
+            {options.map((option, position) => (
+              <Pressable
+                key={`${position}-${option}`}
+                onPress={() => choose(position)}
+                accessibilityRole="button"
+                accessibilityLabel={option}
+                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[styles.optionText, position === destructiveButtonIndex && styles.destroy]}
+                >
+                  {option}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          <Pressable style={styles.dimmed} onPress={cancel} tabIndex={-1} />
+        </View>
+      </WithinColumn>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  dimmed: { ...StyleSheet.absoluteFill, zIndex: 0, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  panel: { zIndex: 1, backgroundColor: '#FFFFFF', paddingBottom: 8 },
+  title: {
+    fontSize: 16,
+    color: 'rgba(0, 0, 0, 0.54)',
+    paddingHorizontal: 16,
+    paddingTop: 24,
+    paddingBottom: 16,
+  },
+  option: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: '#EEEEEE' },
+  optionText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  destroy: { color: '#D32F2F' },
+});
