@@ -10,6 +10,7 @@ import {
   TabView,
 } from 'react-native-tab-view';
 import { colors, useScreenWidth } from '@/components';
+import { OutOfReach } from '@/platform/outOfReach';
 import type { TabRoute, TabsData, WorkoutRowData } from './ownedProgrammeTabs';
 import { Tab } from './Tab/Tab';
 
@@ -35,11 +36,14 @@ export function WorkoutGroupTabs({ routes, data, onOpenWorkout }: Props) {
   );
   const scrolls = routes.length > MOST_SHARED_TABS;
 
+  const shownKey = routes[index]?.key;
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: Route }) => (
-      <Tab workouts={data[route.key] ?? NO_WORKOUTS} onOpenWorkout={onOpenWorkout} />
+      <OutOfReach hidden={route.key !== shownKey}>
+        <Tab workouts={data[route.key] ?? NO_WORKOUTS} onOpenWorkout={onOpenWorkout} />
+      </OutOfReach>
     ),
-    [data, onOpenWorkout],
+    [data, onOpenWorkout, shownKey],
   );
   const renderTabBar = useCallback(
     (
