@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { SERVICE_URL, launchBrowser, openApp } from './browser.ts';
+import { longPress } from './gestures.ts';
 import { addProgramme, library, signUpUser } from './serviceClient.ts';
 
 const SCREENSHOTS = process.env.E2E_SCREENSHOT_DIR;
@@ -46,16 +47,6 @@ async function signedIn(owned: string[] = []) {
   await button(opened.page, 'Log in').click();
   await opened.page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
   return { ...opened, user };
-}
-
-/** Holds the mouse down on an element long enough for a long press. */
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
 }
 
 describe('store and library', () => {

@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   messageOnly: { fontSize: 15, marginTop: 0 },
   buttons: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C8C8C8' },
   button: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 17, color: '#007AFF' },
+  // The system alert's blue and red, darkened to read on white (4.5:1 and more).
+  buttonText: { fontSize: 17, color: '#005FCC' },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#FF3B30' },
+  destructiveText: { color: '#D70015' },
 });
