@@ -1,31 +1,21 @@
 // Browsers: the option sheet as a named modal dialog at the foot of the app's column. The focus
 // moves to its first option and stays in the sheet until it closes; Escape and a click on the
 // dimmed screen choose the cancelling option, as the back button and a tap outside do on phones.
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SheetOptions } from './actionSheet';
 import { WithinColumn } from './screenColumn';
+import { shownOneAtATime } from './shownOneAtATime';
 
 export type { SheetOptions } from './actionSheet';
 
 type Shown = { readonly options: SheetOptions; readonly onChoice: (position: number) => void };
 
-let queue: readonly Shown[] = [];
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Shown[]) {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
+const sheets = shownOneAtATime<Shown>();
 
 /** Calls back with the chosen position; a sheet closed without a choice counts as cancel. */
 export function showActionSheet(options: SheetOptions, onChoice: (position: number) => void): void {
-  publish([...queue, { options, onChoice }]);
+  sheets.add({ options, onChoice });
 }
 
 export function ActionSheetHost({ children }: { children: ReactNode }) {
@@ -38,11 +28,11 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
 }
 
 function Sheet() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const current = sheets.useShown();
   if (current === undefined) return null;
   const { title, options, cancelButtonIndex, destructiveButtonIndex } = current.options;
   const choose = (position: number) => {
-    publish(queue.slice(1));
+    sheets.dismiss();
     current.onChoice(position);
   };
   const cancel = () => choose(cancelButtonIndex);

@@ -1,9 +1,9 @@
 // Browsers: react-native-web has no alert, so the page draws one itself, one at a time, over
 // everything. Like the system alert it closes only through its buttons; Escape presses the one
 // that only closes it.
-import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton } from './alert';
+import { shownOneAtATime } from './shownOneAtATime';
 
 export type { AlertButton } from './alert';
 
@@ -13,32 +13,21 @@ type Shown = {
   readonly buttons: readonly AlertButton[];
 };
 
-let queue: readonly Shown[] = [];
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Shown[]) {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
+const alerts = shownOneAtATime<Shown>();
 
 export function showAlert(title: string, message: string, buttons: readonly AlertButton[]): void {
-  publish([...queue, { title, message, buttons }]);
+  alerts.add({ title, message, buttons });
 }
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
 
 /** The button Escape stands for: the alert's only one (an alert of choices has none). */
 const escapeButton = (buttons: readonly AlertButton[]) =>
   buttons.length === 1 ? buttons[0] : undefined;
 
 export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const current = alerts.useShown();
   if (current === undefined) return null;
   const press = (button: AlertButton) => {
-    publish(queue.slice(1));
+    alerts.dismiss();
     button.onPress?.();
   };
   const onEscape = () => {
