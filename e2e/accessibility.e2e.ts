@@ -77,8 +77,24 @@ test('the store, the library, the programme and its workouts', async () => {
   await screenOf(page, 'Video').waitFor();
   await check('Video');
   await button(screenOf(page, 'Video'), 'Close').click();
-  await button(preview, 'Close').click();
-  await screenOf(page, 'OwnedProgramme').waitFor({ state: 'detached' });
+  await page.goBack();
+  await screenOf(page, 'WorkoutPreview').waitFor({ state: 'detached' });
+
+  // A workout from its first entry to the completion screen.
+  await button(owned, 'Day 3: Active Recovery').click();
+  await button(preview, 'Start Workout').click();
+  await screenOf(page, 'WorkoutFlow').waitFor();
+  await check('WorkoutFlow');
+  await button(page, 'Close workout').click();
+  await page.getByRole('alertdialog').waitFor();
+  await check('close question');
+  await button(page, 'Cancel').click();
+  while (!(await screenOf(page, 'WorkoutComplete').isVisible())) {
+    await button(page, 'Next exercise').click();
+  }
+  await check('WorkoutComplete');
+  await button(page, 'Complete').click();
+  await screenOf(page, 'WorkoutComplete').waitFor({ state: 'detached' });
 
   await page.getByRole('tab', { name: 'Library' }).click();
   const tile = button(screenOf(page, 'Library'), 'Strong Start');

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser.ts';
+import { SERVICE_URL, launchBrowser, openApp } from './browser.ts';
 import { longPress } from './gestures.ts';
 import { drawJpeg } from './pictures.ts';
 import { signUpUser } from './serviceClient.ts';
@@ -110,6 +110,69 @@ describe('back and forward', () => {
     await page.goForward();
     await shown(page, 'Landing');
     assert.equal(await page.getByRole('tab').count(), 0);
+    await context.close();
+  });
+});
+
+/** The names of the events the analytics collector received for a user, in order. */
+async function eventsOf(userId: number): Promise<string[]> {
+  const received = (await (await fetch(`${SERVICE_URL}/analytics/received`)).json()) as {
+    event?: string;
+    distinct_id?: unknown;
+  }[];
+  return received
+    .filter((entry) => String(entry.distinct_id) === String(userId))
+    .map((entry) => entry.event ?? '');
+}
+
+describe('a running workout', () => {
+  test('closes on the browser’s back without asking, and records no workout_stopped', async () => {
+    const { page, context, user } = await signedIn(browser, {
+      name: 'workout-back',
+      owned: ['home-hiit'],
+    });
+    const openProgramme = async () => {
+      await page.getByRole('tab', { name: 'Library' }).click();
+      await screenOf(page, 'Library').getByRole('button').first().click();
+      await button(screenOf(page, 'OwnedProgramme'), 'Day 1: Intervals').waitFor();
+    };
+    await openProgramme();
+    await button(screenOf(page, 'OwnedProgramme'), 'Day 1: Intervals').click();
+    const preview = screenOf(page, 'WorkoutPreview');
+    await button(preview, 'Start Workout').click();
+    await shown(page, 'WorkoutFlow');
+    // Its close button asks first; Escape answers the question with its "Cancel".
+    await button(page, 'Close workout').click();
+    const question = page.getByRole('alertdialog', { name: 'Do you want to close the workout?' });
+    await question.waitFor();
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await shown(page, 'WorkoutFlow');
+
+    await page.goBack();
+    await gone(page, 'WorkoutFlow');
+    await preview.getByText('Workout Preview').waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    // Forward does not start the workout again.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    assert.equal(await screenOf(page, 'WorkoutFlow').count(), 0);
+
+    // The programme opened again is recorded after the back: once it has arrived, all that the
+    // back could have recorded has too.
+    await button(preview, 'Close').click();
+    await gone(page, 'OwnedProgramme');
+    await openProgramme();
+    const userId = user.user.user_id as number;
+    const deadline = Date.now() + 30_000;
+    let events = await eventsOf(userId);
+    while (events.filter((name) => name === 'library_programme_preview_open').length < 2) {
+      assert.ok(Date.now() < deadline, `the collector has only ${events.join(', ')}`);
+      await page.waitForTimeout(500);
+      events = await eventsOf(userId);
+    }
+    assert.ok(events.includes('workout_started'));
+    assert.ok(!events.includes('workout_stopped'), events.join(', '));
     await context.close();
   });
 });
@@ -224,6 +287,7 @@ describe('the keyboard', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await tile.waitFor();
+    assert.equal((await focused(page)).name, await tile.getAttribute('aria-label'));
 
     await page.getByRole('tab', { name: 'Profile' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -247,6 +311,8 @@ describe('the keyboard', () => {
     await page.keyboard.press('Escape');
     await gone(page, 'ProgressImage');
     await page.getByText('No Progress Pictures').waitFor();
+    // The focus is back on the control that opened the editor.
+    assert.equal((await focused(page)).name, 'Create one');
     await context.close();
   });
 

@@ -1,6 +1,6 @@
 // Browsers: react-native-web has no alert, so the page draws one itself, one at a time, over
-// everything. Like the system alert it closes only through its buttons; Escape presses the one
-// that only closes it.
+// everything. Like the system alert it closes only through its buttons; Escape presses its
+// cancelling one.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton } from './alert';
 import { shownOneAtATime } from './shownOneAtATime';
@@ -19,9 +19,10 @@ export function showAlert(title: string, message: string, buttons: readonly Aler
   alerts.add({ title, message, buttons });
 }
 
-/** The button Escape stands for: the alert's only one (an alert of choices has none). */
+/** The button Escape stands for: the cancelling one, else the only one (choices have none). */
 const escapeButton = (buttons: readonly AlertButton[]) =>
-  buttons.length === 1 ? buttons[0] : undefined;
+  buttons.find((button) => button.style === 'cancel') ??
+  (buttons.length === 1 ? buttons[0] : undefined);
 
 export function AlertHost() {
   const current = alerts.useShown();
@@ -34,14 +35,11 @@ export function AlertHost() {
     const button = escapeButton(current.buttons);
     if (button) press(button);
   };
+  const name = current.title === '' ? current.message : current.title;
   return (
-    <Modal transparent visible onRequestClose={onEscape} aria-label={current.title}>
+    <Modal transparent visible onRequestClose={onEscape} aria-label={name}>
       <View style={styles.screen}>
-        <View
-          style={styles.box}
-          role="alertdialog"
-          aria-label={current.title === '' ? current.message : current.title}
-        >
+        <View style={styles.box} role="alertdialog" aria-label={name}>
           {current.title !== '' && <Text style={styles.title}>{current.title}</Text>}
           <Text style={[styles.message, current.title === '' && styles.messageOnly]}>
             {current.message}
