@@ -94,6 +94,12 @@ describe('requests meant to harm the service', () => {
       1003,
     ],
     [
+      'headers that are never finished',
+      () =>
+        rawExchange(port(), `GET /api/store/all/ HTTP/1.1\r\nHost: x\r\nclient-id: ${clientId}`),
+      1003,
+    ],
+    [
       'an over-long id',
       () => c.request('DELETE', `progress_images/${'1'.repeat(200)}/`, { token }),
       1003,
@@ -139,6 +145,11 @@ describe('requests meant to harm the service', () => {
       assert.equal(alive.status, 200);
     });
   }
+
+  test('a connection on which nothing is sent in time is closed without an answer', async () => {
+    const answer = await rawExchange(port(), '');
+    assert.deepEqual([answer.status, answer.body], [0, null]);
+  });
 
   test('a real calendar date is stored as the moment it names', async () => {
     for (const [date, stored] of [

@@ -97,6 +97,13 @@ function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: Fa
  */
 function clientErrors(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // A connection on which nothing was sent in time (browsers open spare ones) is closed without
+  // an answer: a browser that sends a request on it just then would take the answer for that
+  // request's, where a closed spare connection makes it send the request again on another.
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT' && socket.bytesRead === 0) {
+    socket.destroy();
+    return;
+  }
   const message =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? 'The address or headers are too large'
