@@ -36,39 +36,45 @@ const withHooks = <T>(
     [run.toString(), arg] as const,
   ) as Promise<T>;
 
-test('an imported library is read back after a reload', async () => {
-  const user = await signUpUser(`library-${Date.now()}@example.com`);
-  const [first, second] = await storeProgrammeIds(user.access_token);
-  await addProgramme(user.access_token, first);
-  await addProgramme(user.access_token, second);
-  const answer = await library(user.access_token);
-  const expected = answer.programmes
-    .map((p: { programme_name: string }) => p.programme_name)
-    .sort();
-  assert.equal(expected.length, 2);
-  assert.ok(expected.every((name: unknown) => typeof name === 'string' && name !== ''));
+// The debounced save has run a second after the commit; at once, only the page's going away
+// saves it.
+for (const [when, waitMs] of [
+  ['a second after the import', 1000],
+  ['at once', 0],
+] as const) {
+  test(`an imported library is read back after a reload ${when}`, async () => {
+    const user = await signUpUser(`library-${Date.now()}@example.com`);
+    const [first, second] = await storeProgrammeIds(user.access_token);
+    await addProgramme(user.access_token, first);
+    await addProgramme(user.access_token, second);
+    const answer = await library(user.access_token);
+    const expected = answer.programmes
+      .map((p: { programme_name: string }) => p.programme_name)
+      .sort();
+    assert.equal(expected.length, 2);
+    assert.ok(expected.every((name: unknown) => typeof name === 'string' && name !== ''));
 
-  const { page, context, consoleErrors } = await openApp(browser);
-  await hooksReady(page);
-  await withHooks(
-    page,
-    (hooks, a) => {
-      const { programmes, workouts } = a as { programmes: unknown; workouts: unknown };
-      return hooks.saveLibrary(programmes, workouts);
-    },
-    answer,
-  );
-  assert.deepEqual((await withHooks(page, (hooks) => hooks.programmeNames())).sort(), expected);
+    const { page, context, consoleErrors } = await openApp(browser);
+    await hooksReady(page);
+    await withHooks(
+      page,
+      (hooks, a) => {
+        const { programmes, workouts } = a as { programmes: unknown; workouts: unknown };
+        return hooks.saveLibrary(programmes, workouts);
+      },
+      answer,
+    );
+    assert.deepEqual((await withHooks(page, (hooks) => hooks.programmeNames())).sort(), expected);
 
-  // A commit is saved to IndexedDB within a second; the reload must find it there.
-  await page.waitForTimeout(1000);
-  await page.reload();
-  await hooksReady(page);
-  await page.getByTestId('screen-Landing').waitFor();
-  assert.deepEqual((await withHooks(page, (hooks) => hooks.programmeNames())).sort(), expected);
-  assert.deepEqual(consoleErrors, []);
-  await context.close();
-});
+    if (waitMs > 0) await page.waitForTimeout(waitMs);
+    await page.reload();
+    await hooksReady(page);
+    await page.getByTestId('screen-Landing').waitFor();
+    assert.deepEqual((await withHooks(page, (hooks) => hooks.programmeNames())).sort(), expected);
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  });
+}
 
 test('the token survives a reload and is never readable from localStorage', async () => {
   const user = await signUpUser(`token-${Date.now()}@example.com`);

@@ -2,10 +2,15 @@ import { Asset } from 'expo-asset';
 import initSqlJs, { type Database as SqlJsDatabase } from 'sql.js';
 
 import { createDriver, type SqlDriver, type SqlRow } from './driver';
-import { loadImage, saveImage } from './imageStore.web';
+import { openImageStore } from './imageStore.web';
 
-/** How long after a commit the image is written: short enough to be durable within a second. */
-const saveDelayMs = 250;
+/**
+ * How long after a commit the image is written. At once, in the next task, so that the commits
+ * of one step share a save and the write is under way while the page still lives: a page that
+ * is closing or reloading (a result queued just before) does not reliably finish a write it
+ * starts on its way out.
+ */
+const saveDelayMs = 0;
 
 /** sql.js in the page's thread, its image kept in IndexedDB. */
 export async function openPlatformDriver(): Promise<SqlDriver> {
@@ -13,8 +18,8 @@ export async function openPlatformDriver(): Promise<SqlDriver> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const asset = Asset.fromModule(require('sql.js/dist/sql-wasm.wasm'));
   const url = asset.uri;
-  const [SQL, image] = await Promise.all([initSqlJs({ locateFile: () => url }), loadImage()]);
-  const db: SqlJsDatabase = new SQL.Database(image);
+  const [SQL, images] = await Promise.all([initSqlJs({ locateFile: () => url }), openImageStore()]);
+  const db: SqlJsDatabase = new SQL.Database(images.image);
   // Without the exclusive lock every statement outside a transaction re-reads the file header.
   const lock = () => db.exec('PRAGMA locking_mode=EXCLUSIVE');
   lock();
@@ -30,7 +35,7 @@ export async function openPlatformDriver(): Promise<SqlDriver> {
     // export() closes and reopens the database, which resets its pragmas.
     const bytes = db.export();
     lock();
-    saveImage(bytes).catch(() => {
+    images.save(bytes).catch(() => {
       dirty = true;
     });
   };
