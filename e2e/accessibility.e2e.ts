@@ -7,7 +7,8 @@ import { type Finding, accessibilityFindings } from './accessibility.ts';
 import { launchBrowser, openApp } from './browser.ts';
 import { longPress } from './gestures.ts';
 import { drawJpeg } from './pictures.ts';
-import { button, screenOf, signedIn } from './signedIn.ts';
+import { button, screenOf } from './screens.ts';
+import { signedIn } from './signedIn.ts';
 
 let browser: Browser;
 before(async () => {

@@ -1,4 +1,6 @@
 // One Chromium per journey file, a fresh phone-sized context per test, console errors collected.
+import { mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081';
@@ -16,6 +18,25 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * Launches the file's Chromium before its journeys and closes it after them, with the
+ * screenshot folder made when one is asked for; gives the browser to the journeys.
+ */
+export function browserForJourneys(screenshots?: string): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+    if (screenshots) mkdirSync(screenshots, { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched before the journeys');
+    return browser;
+  };
 }
 
 export type AppPage = { context: BrowserContext; page: Page; consoleErrors: string[] };

@@ -1,7 +1,9 @@
 // Test pictures for the photo journeys: JPEGs drawn on a canvas in the page at test time (a very
 // large one is never committed), their size read from the JPEG itself, and their colours
 // sampled by the page's own decoder.
-import type { Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Locator, Page } from 'playwright-core';
 
 export type Colour = readonly [number, number, number];
 
@@ -79,3 +81,27 @@ export async function sampleJpeg(
 /** Whether two colours are the same up to what JPEG compression changes. */
 export const sameColour = (a: Colour, b: Colour) =>
   a.every((value, i) => Math.abs(value - b[i]) < 24);
+
+/**
+ * Waits until an element, as drawn on screen, shows each colour at its point (fractions of the
+ * element's width and height): a picture that is still loading shows its grey ground.
+ */
+export async function pictureShows(
+  page: Page,
+  target: Locator,
+  expected: readonly (readonly [point: readonly [number, number], colour: Colour])[],
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const shot = await target.screenshot({ type: 'jpeg', quality: 95 });
+    const colours = await sampleJpeg(
+      page,
+      shot,
+      expected.map(([point]) => point),
+    );
+    if (colours.every((colour, i) => sameColour(colour, expected[i][1]))) return;
+    assert.ok(Date.now() < deadline, `the picture shows ${JSON.stringify(colours)}`);
+    await sleep(100);
+  }
+}

@@ -10,6 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import { format } from 'date-fns/format';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, openApp } from './browser.ts';
+import { chooseFile, setWeight } from './diary.ts';
 import { type Colour, drawJpeg, jpegSize, sameColour, sampleJpeg } from './pictures.ts';
 import { signUpUser } from './serviceClient.ts';
 
@@ -92,41 +93,6 @@ async function openDiary(options: { shareStub?: boolean } = {}) {
 }
 
 /** Presses the control that opens the file chooser and gives it the file. */
-async function chooseFile(
-  page: Page,
-  control: string,
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, control).click();
-  await (await chooser).setFiles(file);
-}
-
-/**
- * Turns a wheel of the weight picker by whole rows, as a mouse wheel does, and waits until it
- * has settled on the row (the wheel reports its row once it stops).
- */
-async function turnWheel(page: Page, column: string, rows: number, row: string) {
-  const wheel = page.getByRole('slider', { name: column });
-  const box = (await wheel.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, rows * 40);
-  await page.locator(`[aria-label="${column}"][aria-valuetext="${row}"]`).waitFor();
-}
-
-async function setWeight(
-  page: Page,
-  pill: string,
-  turns: readonly (readonly [column: string, rows: number, row: string])[],
-  shown: string,
-) {
-  await button(page, pill).click();
-  for (const [column, rows, row] of turns) await turnWheel(page, column, rows, row);
-  await snapshot(page, 'weight-picker');
-  await button(page, 'Done').click();
-  await button(page, shown).waitFor();
-}
-
 describe('the diary', () => {
   test('a first photo with its weight, a change, a second photo, the comparison shared, a removal', async () => {
     const { page, context, consoleErrors, uploads } = await openDiary();
@@ -151,6 +117,7 @@ describe('the diary', () => {
         ['decimals', 5, '.5'],
       ],
       '72.5 kg',
+      () => snapshot(page, 'weight-picker'),
     );
     await button(page, 'save').click();
     await page.getByTestId('screen-ProgressImage').waitFor({ state: 'detached' });
@@ -164,7 +131,9 @@ describe('the diary', () => {
     await photos(page).first().click();
     await page.getByTestId('screen-ProgressImage').waitFor();
     await snapshot(page, 'editor-update');
-    await setWeight(page, '72.5 kg', [['integers', 1, '73']], '73.5 kg');
+    await setWeight(page, '72.5 kg', [['integers', 1, '73']], '73.5 kg', () =>
+      snapshot(page, 'weight-picker'),
+    );
     await button(page, 'save').click();
     await page.getByTestId('screen-ProgressImage').waitFor({ state: 'detached' });
     await photos(page).first().click();

@@ -1,4 +1,5 @@
 // Talks to the journeys' local service directly, for set-up that has no screen of its own.
+import { setTimeout as sleep } from 'node:timers/promises';
 import { SERVICE_URL } from './browser.ts';
 
 const clientId = process.env.E2E_CLIENT_ID ?? '';
@@ -20,11 +21,24 @@ async function call(path: string, init: { method: string; body?: unknown; token?
   return response.json();
 }
 
+/** The password of every account `signUpUser` makes. */
+export const SERVICE_PASSWORD = 'secret-pass';
+
 export async function signUpUser(email: string) {
   return call('signup/', {
     method: 'POST',
-    body: { email, password: 'secret-pass', fullname: 'Journey User', client_secret: clientSecret },
+    body: {
+      email,
+      password: SERVICE_PASSWORD,
+      fullname: 'Journey User',
+      client_secret: clientSecret,
+    },
   });
+}
+
+/** A log-in of an account made elsewhere (through the screens, say), for its id and token. */
+export async function logInUser(email: string, password: string) {
+  return call('login/', { method: 'POST', body: { email, password, client_secret: clientSecret } });
 }
 
 /** The ids of every programme the store front's categories offer. */
@@ -78,6 +92,27 @@ export async function receivedWorkouts(userId: number): Promise<ReceivedWorkout[
   return all.filter((workout) => workout.user_id === userId);
 }
 
+/**
+ * Waits until the finished workouts the service stored for a user pass `done`, and gives them.
+ */
+export async function receivedWorkoutsWhen(
+  userId: number,
+  done: (workouts: ReceivedWorkout[]) => boolean,
+  timeoutMs = 10_000,
+): Promise<ReceivedWorkout[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const workouts = await receivedWorkouts(userId);
+    if (done(workouts)) return workouts;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `The service's finished workouts never came right: ${JSON.stringify(workouts)}`,
+      );
+    }
+    await sleep(100);
+  }
+}
+
 /** The service's fault switch (the journeys' service runs with it on); [] turns it off. */
 export async function setFaults(rules: object[]): Promise<void> {
   const response = await fetch(`${SERVICE_URL}/dev/faults`, {
@@ -86,4 +121,12 @@ export async function setFaults(rules: object[]): Promise<void> {
     body: JSON.stringify({ rules }),
   });
   if (!response.ok) throw new Error(`Fault rules refused: ${response.status}`);
+}
+
+export type FaultRuleSeen = { path: string; mode: string; share: number; seen: number };
+
+/** The fault switch's rules, each with the number of requests it has seen. */
+export async function faultRules(): Promise<FaultRuleSeen[]> {
+  const response = await fetch(`${SERVICE_URL}/dev/faults`);
+  return ((await response.json()) as { rules: FaultRuleSeen[] }).rules;
 }

@@ -7,11 +7,11 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser.ts';
-import { profile, signUpUser } from './serviceClient.ts';
+import { button, field, pickFromSheet, row } from './screens.ts';
+import { sendLogIn } from './signedIn.ts';
+import { SERVICE_PASSWORD, profile, signUpUser } from './serviceClient.ts';
 
 const SCREENSHOTS = process.env.E2E_SCREENSHOT_DIR;
-// What `signUpUser` gives every account.
-const SERVICE_PASSWORD = 'secret-pass';
 
 let browser: Browser;
 before(async () => {
@@ -29,9 +29,6 @@ async function snapshot(page: Page, name: string) {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const row = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 const voiceSwitch = (page: Page) => page.getByRole('switch', { name: 'Voice Enabled' });
 
 let accounts = 0;
@@ -40,14 +37,6 @@ async function newAccount(name: string) {
   const email = `${name}-${accounts}-${Date.now()}@example.com`;
   const { access_token: token } = await signUpUser(email);
   return { email, token };
-}
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.getByTestId('screen-Landing').waitFor();
-  await button(page, 'or Log in').click();
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Log in').click();
 }
 
 async function openSettings(page: Page) {
@@ -59,14 +48,9 @@ async function openSettings(page: Page) {
 async function settingsOfNewAccount(name: string) {
   const account = await newAccount(name);
   const app = await openApp(browser);
-  await logIn(app.page, account.email, SERVICE_PASSWORD);
+  await sendLogIn(app.page, account.email, SERVICE_PASSWORD);
   await openSettings(app.page);
   return { ...app, ...account };
-}
-
-async function pickFromSheet(page: Page, rowName: string, option: string) {
-  await row(page, rowName).click();
-  await page.getByText(option, { exact: true }).click();
 }
 
 describe('settings', () => {
@@ -153,7 +137,7 @@ describe('settings', () => {
     await page.getByTestId('screen-ChangePassword').waitFor({ state: 'detached' });
 
     await row(page, 'Log Out').click();
-    await logIn(page, email, SERVICE_PASSWORD);
+    await sendLogIn(page, email, SERVICE_PASSWORD);
     await alert.getByText('Invalid credentials').waitFor();
     await button(page, 'OK').click();
     await field(page, 'Password').fill(newPassword);
@@ -211,7 +195,7 @@ describe('settings', () => {
     await snapshot(page, 'after-log-out');
 
     const second = await newAccount('second');
-    await logIn(page, second.email, SERVICE_PASSWORD);
+    await sendLogIn(page, second.email, SERVICE_PASSWORD);
     await openSettings(page);
     await row(page, 'Gender, Male').waitFor();
     await row(page, 'Edit Profile').click();

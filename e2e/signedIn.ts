@@ -1,23 +1,41 @@
-// A journey's user: a new account, logged in through the log-in form as a visitor would.
-import type { Browser, Locator, Page } from 'playwright-core';
+// A journey's user: an account signed up or logged in through the authentication screens as a
+// visitor would.
+import type { Browser, Page } from 'playwright-core';
 import { openApp } from './browser.ts';
-import { addProgramme, signUpUser } from './serviceClient.ts';
-
-export const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
-
-export const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
+import { button, field, screenOf } from './screens.ts';
+import { SERVICE_PASSWORD, addProgramme, signUpUser } from './serviceClient.ts';
 
 export const newEmail = (name: string) =>
   `${name}-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
 
-/** Fills the log-in form (from the landing screen) and waits for the home tabs. */
-export async function logIn(page: Page, email: string) {
+const homeTabs = (page: Page) => page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
+
+/** From the landing screen through "or Log in", the form sent; what follows is the caller's. */
+export async function sendLogIn(page: Page, email: string, password: string) {
+  await screenOf(page, 'Landing').waitFor();
   await button(page, 'or Log in').click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('secret-pass');
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
   await button(page, 'Log in').click();
-  await page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
+}
+
+/** Fills the log-in form (from the landing screen) and waits for the home tabs. */
+export async function logIn(page: Page, email: string, password = SERVICE_PASSWORD) {
+  await sendLogIn(page, email, password);
+  await homeTabs(page);
+}
+
+export type Account = { readonly name: string; readonly email: string; readonly password: string };
+
+/** From the landing screen through "Sign up with email" to the home tabs. */
+export async function signUp(page: Page, account: Account) {
+  await screenOf(page, 'Landing').waitFor();
+  await button(page, 'Sign up with email').click();
+  await field(page, "What's your name?").fill(account.name);
+  await field(page, "What's your email?").fill(account.email);
+  await field(page, 'Create a password').fill(account.password);
+  await button(page, 'Sign up').click();
+  await homeTabs(page);
 }
 
 /** A new user who owns the given programmes, logged in, on the store tab. */

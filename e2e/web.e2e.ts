@@ -9,7 +9,8 @@ import { SERVICE_URL, launchBrowser, openApp } from './browser.ts';
 import { longPress } from './gestures.ts';
 import { drawJpeg } from './pictures.ts';
 import { signUpUser } from './serviceClient.ts';
-import { button, logIn, newEmail, screenOf, signedIn } from './signedIn.ts';
+import { button, screenOf } from './screens.ts';
+import { logIn, newEmail, signedIn } from './signedIn.ts';
 
 const WIDE = { width: 1280, height: 800 };
 const COLUMN = { left: (WIDE.width - 480) / 2, width: 480 };
