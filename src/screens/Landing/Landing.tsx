@@ -6,7 +6,7 @@ import { continueWithFacebook } from '@/state/auth/actions';
 import { showHome, showLogIn, showSignUp } from '@/state/navigation/actions';
 import { useAppSelector } from '@/state/hooks';
 import { responseToFacebookFailure } from './facebookFailure';
-import background from './images/landing.png';
+import background from './images/landing.webp';
 import logo from './images/logo.png';
 
 export function Landing({ dispatch }: ScreenProps) {

@@ -1,14 +1,15 @@
 #!/usr/bin/env bash
 # Draws the landing screen's background picture and the app's logo (white, so it sits on the
-# picture). Run from the repository root: bash src/screens/Landing/images/make-images.sh
+# picture). Needs ImageMagick and cwebp. Run from the repository root: bash src/screens/Landing/images/make-images.sh
 set -euo pipefail
 out=src/screens/Landing/images
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
 
 # Background: a deep teal evening sky over dark ground, a low sun and soft diagonal light bands,
-# with a dark fade at the bottom so the buttons read well. Drawn at 3x, kept at 2x (it fills the
-# screen and is drawn scaled anyway).
+# with a dark fade at the bottom so the buttons read well. Drawn at 3x and kept at 1x and 2x: it
+# fills the screen (375 by 812 points) and is soft enough that a 3x screen drawing the 2x file
+# looks the same. WebP, since a lossless PNG of it weighs a megabyte.
 W=1125 H=2436
 /usr/bin/convert -size ${W}x${H} gradient:'#0B3D45'-'#05141A' "$tmp/sky.png"
 /usr/bin/convert -size ${W}x${H} xc:none -fill '#00C1CF' \
@@ -25,8 +26,14 @@ W=1125 H=2436
   "$tmp/hills.png"
 /usr/bin/convert -size ${W}x${H} gradient:'rgba(0,0,0,0)'-'rgba(0,0,0,0.85)' "$tmp/fade.png"
 /usr/bin/convert "$tmp/sky.png" "$tmp/sun.png" -composite "$tmp/bands.png" -composite \
-  "$tmp/hills.png" -composite "$tmp/fade.png" -composite -resize 750x1624 -strip \
-  -define png:compression-level=9 "$out/landing.png"
+  "$tmp/hills.png" -composite "$tmp/fade.png" -composite "$tmp/landing.png"
+# A trace of noise dithers the dark fade, which a lossy 8-bit picture would otherwise band.
+for scale in 1 2; do
+  suffix=$([ $scale = 1 ] && echo "" || echo "@${scale}x")
+  /usr/bin/convert "$tmp/landing.png" -filter Lanczos -resize $((375 * scale))x$((812 * scale)) \
+    -attenuate 0.25 +noise Uniform -depth 8 "$tmp/landing$suffix.png"
+  /usr/bin/cwebp -quiet -q 90 -m 6 -sharp_yuv "$tmp/landing$suffix.png" -o "$out/landing$suffix.webp"
+done
 
 # Logo: a ring with a rising stroke inside it, and the name under it. 180 by 120 points.
 LW=540 LH=360
