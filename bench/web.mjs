@@ -1,74 +1,146 @@
-/* global document, MutationObserver, performance -- the init script runs in the page */
-// Web: bundle size (gzipped JS and wasm) and time to the first screen in Chromium, each against
-// a blank Expo web app built the same way.
+// Web: what the page fetches before its first screen (gzipped: code, pictures, fonts, the page)
+// and how soon it draws it, in Chromium with the HTTP cache off, for a new visitor's landing
+// screen and for a returning user's store front (signed in, token stored), each against a blank
+// Expo web app exported and loaded the same way in the same run. Then what each chunk holds.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
-import { freePort } from '../scripts/processes.mjs';
+import { appSettingsFor, randomAlphanumeric } from '../scripts/localEnv.mjs';
+import { freePort, startLocalService } from '../scripts/processes.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
+import { chunkContents } from './support/chunkContents.mjs';
+import { loadFirstScreen } from './support/firstScreen.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const LOADS = 7;
+const PACKAGES_PER_CHUNK = 6;
+const PHONE = { viewport: { width: 375, height: 740 }, locale: 'en-GB' };
 
-function exportWeb(projectDir, outputDir) {
+/** Exports with a cleared cache: a cached build keeps the EXPO_PUBLIC_ values it was made with. */
+function exportWeb(projectDir, outputDir, env) {
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'] },
+    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear', '--source-maps'],
+    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env },
   );
   if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed`);
+  // The maps are for the chunk listing; the served scripts stay as a plain export writes them.
+  for (const file of scriptsOf(outputDir)) {
+    const code = readFileSync(file, 'utf8');
+    writeFileSync(file, code.replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, ''));
+  }
 }
 
-function filesUnder(dir) {
-  return readdirSync(dir, { recursive: true })
-    .map((name) => join(dir, name))
-    .filter((file) => statSync(file).isFile());
+function scriptsOf(dir) {
+  const folder = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(folder, name));
 }
 
-const gzipped = (files) =>
-  files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+const databaseEngineOf = (dir) =>
+  readdirSync(dir, { recursive: true })
+    .filter((name) => name.endsWith('.wasm'))
+    .map((name) => join(dir, name));
 
-/** Gzipped bytes of all the JS and wasm, and of what the page loads before its first screen. */
-function bundleBytes(dir) {
-  const all = filesUnder(dir).filter((file) => /\.(js|wasm)$/.test(file));
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((match) =>
-    join(dir, match[1]),
-  );
-  // The database engine is fetched before the first screen too.
-  const initial = [...scripts, ...all.filter((file) => file.endsWith('.wasm'))];
-  return { all: gzipped(all), initial: gzipped(initial) };
+const gzippedSizes = new Map();
+function gzipped(file) {
+  if (!gzippedSizes.has(file)) gzippedSizes.set(file, gzipSync(readFileSync(file)).length);
+  return gzippedSizes.get(file);
+}
+
+const KINDS = {
+  '.js': 'code',
+  '.wasm': 'database engine',
+  '.png': 'pictures',
+  '.jpg': 'pictures',
+  '.webp': 'pictures',
+  '.ttf': 'fonts',
+  '.woff': 'fonts',
+  '.woff2': 'fonts',
+  '.html': 'page',
+};
+
+/**
+ * What a first screen fetched from its own build: everything requested before it appeared, and
+ * the pictures it draws. The database engine counts only when the screen waits for it.
+ */
+function firstScreenFiles(load, dir, waitsForDatabase) {
+  const origin = new URL(load.documentUrl).origin;
+  const urls = new Set([load.documentUrl, ...load.pictures]);
+  for (const { url, startTime } of load.resources) if (startTime < load.at) urls.add(url);
+  const files = [];
+  for (const url of urls) {
+    const { origin: from, pathname } = new URL(url);
+    if (from !== origin) continue;
+    const file = join(dir, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
+    // Chromium asks for a favicon the build doesn't have (served the page instead).
+    if (!existsSync(file)) continue;
+    const kind = KINDS[extname(file)] ?? 'other';
+    if (kind === 'database engine' && !waitsForDatabase) continue;
+    files.push({ file, kind, bytes: gzipped(file) });
+  }
+  return files;
 }
 
 const median = (values) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes) => (bytes / 1024).toFixed(0);
+const sum = (files) => files.reduce((total, { bytes }) => total + bytes, 0);
 
-/** Milliseconds from navigation start until the element with the test id is in the page. */
-async function timeToScreen(browser, url, testId) {
-  const times = [];
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-    await context.addInitScript((id) => {
-      new MutationObserver((_, observer) => {
-        if (document.querySelector(`[data-testid="${id}"]`)) {
-          globalThis.__firstScreenAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    }, testId);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => globalThis.__firstScreenAt !== undefined, null, {
-      timeout: 30000,
-    });
-    times.push(await page.evaluate(() => globalThis.__firstScreenAt));
-    await context.close();
+/** Signs a user up at the service and logs in through the app's own screens. */
+async function signIn(context, appUrl, serviceUrl, { clientId, clientSecret }) {
+  const email = `bench-${Date.now()}@example.com`;
+  const password = 'bench-password';
+  const response = await fetch(`${serviceUrl}/api/signup/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json; version=1.1',
+      'client-id': clientId,
+    },
+    body: JSON.stringify({ email, password, fullname: 'Bench User', client_secret: clientSecret }),
+  });
+  if (!response.ok) throw new Error(`sign-up at the local service: ${response.status}`);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'or Log in', exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await page.getByTestId('screen-Store').waitFor();
+  // The library's first sync writes the database image shortly after.
+  await page.waitForTimeout(1500);
+  await page.close();
+}
+
+/** One load in the screen's own context, or in a fresh one (a new visitor). */
+async function measure(browser, screen, options) {
+  const context = screen.context ?? (await browser.newContext(PHONE));
+  try {
+    return await loadFirstScreen(context, screen.url, screen.testId, options);
+  } finally {
+    if (!screen.context) await context.close();
   }
-  return median(times);
+}
+
+function printChunks(dir, screens) {
+  console.log('chunks of the web build (gzipped; largest packages, minified):');
+  for (const file of scriptsOf(dir).sort((a, b) => gzipped(b) - gzipped(a))) {
+    const loadedBy = Object.entries(screens)
+      .filter(([, screen]) => screen.files.some((f) => f.file === file))
+      .map(([name]) => name);
+    const when = loadedBy.length > 0 ? `before the ${loadedBy.join(' and the ')}` : 'later';
+    const packages = chunkContents(file, `${file}.map`)
+      .slice(0, PACKAGES_PER_CHUNK)
+      .map(([owner, bytes]) => `${owner} ${kb(bytes)}`);
+    console.log(`  ${basename(file)}: ${kb(gzipped(file))} KB, ${when}`);
+    console.log(`      ${packages.join(', ')}`);
+  }
 }
 
 const executablePath = findChromium();
@@ -77,12 +149,30 @@ if (!executablePath) {
   process.exit(1);
 }
 
+const credentials = {
+  clientId: randomAlphanumeric(40),
+  clientSecret: randomAlphanumeric(128),
+  crashKeys: { public: 'a'.repeat(32), secret: 'b'.repeat(32) },
+};
+const service = await startLocalService(
+  {
+    PORT: String(await freePort()),
+    SERVICE_DB: ':memory:',
+    API_CLIENT_ID: credentials.clientId,
+    API_CLIENT_SECRET: credentials.clientSecret,
+  },
+  [],
+  { quiet: true },
+);
+
 const work = mkdtempSync(join(tmpdir(), 'pelmor-bench-web-'));
 try {
   const appDist = join(work, 'app');
   const blankDist = join(work, 'blank');
-  exportWeb(ROOT, appDist);
-  exportWeb(join(ROOT, 'bench', 'blank-app'), blankDist);
+  const appEnv = { ...process.env, ...appSettingsFor(service.url, credentials) };
+  delete appEnv.EXPO_PUBLIC_E2E_HOOKS;
+  exportWeb(ROOT, appDist, appEnv);
+  exportWeb(join(ROOT, 'bench', 'blank-app'), blankDist, process.env);
 
   const appPort = await freePort();
   const blankPort = await freePort();
@@ -92,24 +182,67 @@ try {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    const app = { bytes: bundleBytes(appDist) };
-    const blank = { bytes: bundleBytes(blankDist) };
-    app.ms = await timeToScreen(browser, `http://127.0.0.1:${appPort}/`, 'screen-Landing');
-    blank.ms = await timeToScreen(browser, `http://127.0.0.1:${blankPort}/`, 'screen-Blank');
-    const kb = (bytes) => (bytes / 1024).toFixed(0);
-    console.log(
-      `web bundle before the first screen: ${kb(app.bytes.initial)} KB gzipped against ` +
-        `${kb(blank.bytes.initial)} KB blank (${kb(app.bytes.all)} KB with what loads after)`,
-    );
-    console.log(`web bundle ratio: ${(app.bytes.initial / blank.bytes.initial).toFixed(2)}`);
-    console.log(
-      `first screen: ${app.ms.toFixed(0)} ms against ${blank.ms.toFixed(0)} ms blank (median of ${LOADS})`,
-    );
-    console.log(`first screen ratio: ${(app.ms / blank.ms).toFixed(2)}`);
+    const appUrl = `http://127.0.0.1:${appPort}/`;
+    const returning = await browser.newContext(PHONE);
+    await signIn(returning, appUrl, service.url, credentials);
+
+    const screens = {
+      blank: { testId: 'screen-Blank', url: `http://127.0.0.1:${blankPort}/`, dir: blankDist },
+      landing: { testId: 'screen-Landing', url: appUrl, dir: appDist },
+      'store front': { testId: 'screen-Store', url: appUrl, dir: appDist, context: returning },
+    };
+    for (const screen of Object.values(screens)) {
+      // Loaded once with the database engine held back: does the first screen wait for it?
+      const held = await measure(browser, screen, { hold: '**/*.wasm' });
+      screen.waitsForDatabase = !held.appeared;
+      screen.times = [];
+    }
+    // Interleaved, so that a slower stretch of the machine weighs on every screen alike.
+    for (let i = 0; i < LOADS; i++) {
+      for (const screen of Object.values(screens)) {
+        const load = await measure(browser, screen);
+        screen.times.push(load.at);
+        screen.files ??= firstScreenFiles(load, screen.dir, screen.waitsForDatabase);
+      }
+    }
+    await returning.close();
+
+    const { blank, ...app } = screens;
+    const blankBytes = sum(blank.files);
+    const blankMs = median(blank.times);
+    const engine = databaseEngineOf(appDist).reduce((total, file) => total + gzipped(file), 0);
+    const figures = {};
+    for (const [name, screen] of Object.entries(app)) {
+      const bytes = sum(screen.files);
+      const ms = median(screen.times);
+      const byKind = Object.groupBy(screen.files, ({ kind }) => kind);
+      const parts = Object.entries(byKind).map(([kind, files]) => `${kind} ${kb(sum(files))}`);
+      console.log(
+        `${name} before the first screen: ${kb(bytes)} KB gzipped (${parts.join(', ')}) ` +
+          `against ${kb(blankBytes)} KB blank`,
+      );
+      console.log(
+        screen.waitsForDatabase
+          ? `${name} waits for the database engine (${kb(engine)} KB, counted above)`
+          : `${name} is drawn without waiting for the database engine (${kb(engine)} KB, loaded alongside)`,
+      );
+      console.log(
+        `${name} first screen: ${ms.toFixed(0)} ms against ${blankMs.toFixed(0)} ms blank ` +
+          `(median of ${LOADS})`,
+      );
+      figures[name] = { bundle: bytes / blankBytes, time: ms / blankMs };
+      console.log(`${name} bundle ratio: ${figures[name].bundle.toFixed(2)}`);
+      console.log(`${name} time ratio: ${figures[name].time.toFixed(2)}`);
+    }
+    // The names this benchmark printed before it measured the store front: the landing screen.
+    console.log(`web bundle ratio: ${figures.landing.bundle.toFixed(2)}`);
+    console.log(`first screen ratio: ${figures.landing.time.toFixed(2)}`);
+    printChunks(appDist, app);
   } finally {
     await browser.close();
     for (const server of servers) server.close();
   }
 } finally {
+  service.child.kill();
   rmSync(work, { recursive: true, force: true });
 }

@@ -31,8 +31,14 @@ export function hasLocalService() {
   return existsSync(SERVICE_ENTRY);
 }
 
-/** Starts the local service and resolves once it says where it listens. */
-export function startLocalService(env, args = []) {
+/**
+ * Starts the local service and resolves once it says where it listens. Its output is passed
+ * through unless `quiet` (a benchmark's lines stay readable).
+ */
+export function startLocalService(env, args = [], { quiet = false } = {}) {
+  const echo = (chunk) => {
+    if (!quiet) process.stdout.write(chunk);
+  };
   const child = spawn(NODE, [SERVICE_ENTRY, ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },
@@ -42,11 +48,11 @@ export function startLocalService(env, args = []) {
     let output = '';
     const onData = (chunk) => {
       output += chunk;
-      process.stdout.write(chunk);
+      echo(chunk);
       const match = /Local service listening on (http:\/\/\S+)/.exec(output);
       if (match) {
         child.stdout.off('data', onData);
-        child.stdout.on('data', (more) => process.stdout.write(more));
+        child.stdout.on('data', echo);
         resolve({ url: match[1], child });
       }
     };
