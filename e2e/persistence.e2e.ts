@@ -6,7 +6,7 @@ import { addProgramme, library, signUpUser, storeProgrammeIds } from './serviceC
 
 type Hooks = {
   saveLibrary(programmes: unknown, workouts: unknown): Promise<void>;
-  programmeNames(): string[];
+  programmeNames(): Promise<string[]>;
   initializeSession(authResult: unknown): Promise<void>;
   token(): Promise<string | null>;
 };

@@ -2,12 +2,12 @@
 // only in builds made with EXPO_PUBLIC_E2E_HOOKS=1 (the browser journeys' build).
 import { Analytics } from '@/analytics/Analytics';
 import { listenToSpeech } from '@/platform/speech';
-import { persistence } from '@/storage/persistence';
+import { databaseOpened, persistence } from '@/storage/persistence';
 import type { AuthResult } from '@/storage/Session';
 
 export type BrowserHooks = {
   saveLibrary(programmes: unknown, workouts: unknown): Promise<void>;
-  programmeNames(): string[];
+  programmeNames(): Promise<string[]>;
   initializeSession(authResult: AuthResult): Promise<void>;
   token(): Promise<string | null>;
   /** Every text the app asked to be spoken since the page loaded, in order. */
@@ -19,12 +19,17 @@ export function installBrowserHooks(target: { __pelmor?: BrowserHooks }): void {
   const spoken: string[] = [];
   listenToSpeech((text) => spoken.push(text));
   target.__pelmor = {
-    saveLibrary: (programmes, workouts) =>
-      persistence.OwnedProgrammesService.save(programmes as never, workouts as never),
-    programmeNames: () =>
-      persistence.OwnedProgrammesService.getAll()
+    // The database opens alongside the first screen: the hooks may come first.
+    saveLibrary: async (programmes, workouts) => {
+      await databaseOpened();
+      await persistence.OwnedProgrammesService.save(programmes as never, workouts as never);
+    },
+    programmeNames: async () => {
+      await databaseOpened();
+      return persistence.OwnedProgrammesService.getAll()
         .toArray()
-        .map((programme) => programme.name),
+        .map((programme) => programme.name);
+    },
     initializeSession: async (authResult) => {
       Analytics.updateUser(await persistence.Session.initialize(authResult));
     },

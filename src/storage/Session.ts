@@ -15,10 +15,15 @@ export interface ClearableDatabase {
   clear(): void;
 }
 
-let database: ClearableDatabase | null = null;
+let database: ClearableDatabase | Promise<ClearableDatabase> | null = null;
 
-/** Gives `destruct` the opened object database; `openPersistence` calls it. */
-export function bindSessionDatabase(opened: ClearableDatabase | null): void {
+/**
+ * Gives `destruct` the object database: the opened one, the promise of one still opening (a
+ * log-out then waits for it), or null while none is open. `openPersistence` calls it.
+ */
+export function bindSessionDatabase(
+  opened: ClearableDatabase | Promise<ClearableDatabase> | null,
+): void {
   database = opened;
 }
 
@@ -40,9 +45,9 @@ export const Session = {
 
   /** Token, profile, timestamps, then every database object; stops at the first failure. */
   async destruct(): Promise<void> {
-    const opened = database;
-    // Checked first, so that a log-out that can't finish removes nothing.
-    if (!opened) throw new Error('Log-out needs the object database: call openPersistence first');
+    // Checked (and waited for) first, so that a log-out that can't finish removes nothing.
+    if (!database) throw new Error('Log-out needs the object database: call openPersistence first');
+    const opened = await database;
     await TokenStore.clearToken();
     await ProfileStore.delete();
     await TimestampCache.clear();

@@ -17,32 +17,86 @@ interface Opened extends Services {
   driver: SqlDriver;
 }
 
+/** Where the object database stands; screens that need it wait while it opens. */
+export type DatabaseState =
+  | { readonly status: 'closed' }
+  | { readonly status: 'opening' }
+  | { readonly status: 'open' }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+const NOT_OPEN = 'The object database is not open: call openPersistence first';
+
 let opened: Opened | null = null;
 let opening: Promise<void> | null = null;
+let state: DatabaseState = { status: 'closed' };
+const listeners = new Set<() => void>();
+
+function setState(next: DatabaseState): void {
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** The database's state now; `subscribeToDatabase` tells when it changes. */
+export const databaseState = (): DatabaseState => state;
+
+export function subscribeToDatabase(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Settles once the database is open: at once when it is, failing when it can't be opened. */
+export function databaseOpened(): Promise<void> {
+  switch (state.status) {
+    case 'open':
+      return Promise.resolve();
+    case 'opening':
+      return opening ?? Promise.reject(new Error(NOT_OPEN));
+    case 'failed':
+      return Promise.reject(state.error);
+    default:
+      return Promise.reject(new Error(NOT_OPEN));
+  }
+}
 
 /**
  * Opens the object database (the platform's own unless a driver is given) and its services.
- * Start-up calls it once before anything reads the database; calling it again without a driver
- * keeps what is open. A given driver replaces the open database (tests open a fresh one each).
+ * Start-up calls it once, without waiting: the first screen needs no database, and whatever
+ * needs it waits for it (`databaseOpened`, `databaseState`), so nothing reads or writes before
+ * it is open. Calling it again without a driver keeps what is open or opening. A given driver
+ * replaces the open database (tests open a fresh one each).
  */
 export async function openPersistence(driver?: SqlDriver): Promise<void> {
   if (!driver) {
     if (opened) return;
-    opening ??= openPlatformDriver()
-      .then((platformDriver) => {
-        try {
-          attach(platformDriver);
-        } catch (error) {
-          platformDriver.close();
-          throw error;
-        }
-      })
-      .finally(() => {
-        opening = null;
-      });
+    opening ??= openPlatformDatabase();
     return opening;
   }
   attach(driver);
+}
+
+function openPlatformDatabase(): Promise<void> {
+  setState({ status: 'opening' });
+  const done = openPlatformDriver()
+    .then((platformDriver) => {
+      try {
+        attach(platformDriver);
+      } catch (error) {
+        platformDriver.close();
+        throw error;
+      }
+    })
+    .catch((error: unknown) => {
+      setState({ status: 'failed', error });
+      throw error;
+    })
+    .finally(() => {
+      opening = null;
+    });
+  // A log-out meanwhile waits for the database, or fails with the reason it could not open.
+  const database = done.then(() => open().Database);
+  database.catch(() => undefined);
+  bindSessionDatabase(database);
+  return done;
 }
 
 function attach(driver: SqlDriver): void {
@@ -52,6 +106,7 @@ function attach(driver: SqlDriver): void {
   opened = { ...services, Database: database, driver };
   bindSessionDatabase(database);
   if (previous && previous.driver !== driver) previous.Database.close();
+  setState({ status: 'open' });
 }
 
 /** Closes the object database; reading it afterwards fails until it is opened again. */
@@ -60,10 +115,11 @@ export function closePersistence(): void {
   opened = null;
   bindSessionDatabase(null);
   current?.Database.close();
+  setState({ status: 'closed' });
 }
 
 function open(): Opened {
-  if (!opened) throw new Error('The object database is not open: call openPersistence first');
+  if (!opened) throw new Error(NOT_OPEN);
   return opened;
 }
 
