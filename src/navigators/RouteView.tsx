@@ -1,9 +1,15 @@
-import { memo } from 'react';
+import { type ComponentType, memo, useEffect } from 'react';
+import { markFirstScreenShown } from '@/platform/firstScreen';
+import { isLazyScreen } from './lazyScreen';
 import { isNavigatorRoute } from './navigationState';
 import type { RouteViewProps } from './navigatorProps';
-import { screenFor } from './screens';
+import { preloadNextScreens, screenFor } from './screens';
+import type { ScreenProps } from './screenProps';
 import { StackView } from './StackView';
 import { TabsView } from './tabs/TabsView';
+
+// The launch route draws nothing of its own while it chooses the first screen.
+const LAUNCH_ROUTE = 'Root';
 
 /** Draws one route: its screen, or the navigator it holds. Unchanged routes skip rendering. */
 export const RouteView = memo(function RouteView({ def, route, dispatch }: RouteViewProps) {
@@ -11,6 +17,17 @@ export const RouteView = memo(function RouteView({ def, route, dispatch }: Route
     const View = def.navigator.kind === 'tabs' ? TabsView : StackView;
     return <View def={def.navigator} state={route} dispatch={dispatch} RouteView={RouteView} />;
   }
-  const Screen = screenFor(def.screen ?? def.name);
-  return <Screen route={route} dispatch={dispatch} />;
+  const name = def.screen ?? def.name;
+  return <ScreenRoute name={name} Screen={screenFor(name)} route={route} dispatch={dispatch} />;
 });
+
+type ScreenRouteProps = ScreenProps & { name: string; Screen: ComponentType<ScreenProps> };
+
+function ScreenRoute({ name, Screen, route, dispatch }: ScreenRouteProps) {
+  useEffect(() => preloadNextScreens(name), [name]);
+  useEffect(() => {
+    // A lazy screen tells for itself, once its code is in.
+    if (name !== LAUNCH_ROUTE && !isLazyScreen(Screen)) markFirstScreenShown();
+  }, [name, Screen]);
+  return <Screen route={route} dispatch={dispatch} />;
+}

@@ -1,9 +1,9 @@
-// On the web the analytics SDK loads once the first screen is up; the facade holds the events
-// recorded meanwhile.
+// On the web the analytics SDK loads once the first screen is up and the page idle; the facade
+// holds the events recorded meanwhile.
 import type { AnalyticsClient } from './analyticsClient';
-import { firstScreenShown } from './splashScreen';
+import { firstScreenIdle } from './firstScreen';
 
 export const loadAnalyticsClient = async (): Promise<AnalyticsClient> => {
-  await firstScreenShown;
+  await firstScreenIdle();
   return (await import('./analyticsClient')).createAnalyticsClient();
 };

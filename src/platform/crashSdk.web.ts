@@ -1,11 +1,11 @@
-// On the web the crash SDK is a large share of the script: it loads once the first screen is up,
-// and reports made before then wait for it.
+// On the web the crash SDK is a large share of the script: it loads once the first screen is up
+// and the page idle, and reports made before then wait for it.
 import type * as Sentry from '@sentry/react-native';
-import { firstScreenShown } from './splashScreen';
+import { firstScreenIdle } from './firstScreen';
 
 export type CrashSdk = typeof Sentry;
 
 export const loadCrashSdk = async (): Promise<CrashSdk> => {
-  await firstScreenShown;
+  await firstScreenIdle();
   return import('@sentry/react-native');
 };

@@ -1,7 +1,6 @@
 // Facebook log-in without a native SDK, so it runs in Expo Go and in the browser: the OAuth
 // dialog through expo-auth-session (token response) and Graph requests by fetch. The dialog
 // and Graph addresses are settings, so the local service can stand in for Facebook.
-import * as AuthSession from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 import { isRecord } from '@/lib/isRecord';
 import { settings } from '@/config';
@@ -82,12 +81,28 @@ export function createFacebook(
   };
 }
 
+// The dialog's code loads when it is first needed, or ahead of that (`preloadFacebookDialog`).
+let authSession: Promise<typeof import('expo-auth-session')> | null = null;
+const loadAuthSession = () => {
+  authSession ??= import('expo-auth-session').catch((error: unknown) => {
+    authSession = null;
+    throw error;
+  });
+  return authSession;
+};
+
+/** Fetches the dialog's code before a press needs it (on the web it is a chunk of its own). */
+export function preloadFacebookDialog(): void {
+  loadAuthSession().catch(() => undefined);
+}
+
 /** The log-in dialog in the system browser (a popup on the web), with a token response. */
 export async function openFacebookDialog(permissions: readonly string[]): Promise<DialogResult> {
   const { facebookAppId, facebookDialogUrl } = settings();
   if (facebookAppId === '') {
     throw new Error('Facebook log-in is not set up');
   }
+  const AuthSession = await loadAuthSession();
   const request = new AuthSession.AuthRequest({
     clientId: facebookAppId,
     responseType: AuthSession.ResponseType.Token,

@@ -1,7 +1,13 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button, colors, showErrorAlert } from '@/components';
+// The kit's own modules rather than its index: the first screen carries only what it draws.
+import { Button } from '@/components/Button';
+import { showErrorAlert } from '@/components/showErrorAlert';
+import { colors } from '@/components/theme';
 import type { ScreenProps } from '@/navigators/screenProps';
+import { preloadFacebookDialog } from '@/platform/facebook';
+import { afterFirstScreen } from '@/platform/firstScreen';
 import { continueWithFacebook } from '@/state/auth/actions';
 import { showHome, showLogIn, showSignUp } from '@/state/navigation/actions';
 import { useAppSelector } from '@/state/hooks';
@@ -12,6 +18,8 @@ import logo from './images/logo.png';
 export function Landing({ dispatch }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const isLoading = useAppSelector((state) => state.auth.facebook.isLoading);
+  // Ready before a press: the dialog must open while the press still counts as the user's.
+  useEffect(() => afterFirstScreen(preloadFacebookDialog), []);
 
   const onContinueWithFacebook = () => {
     dispatch(continueWithFacebook()).then(

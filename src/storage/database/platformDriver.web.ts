@@ -1,5 +1,4 @@
-import { Asset } from 'expo-asset';
-import initSqlJs, { type Database as SqlJsDatabase } from 'sql.js';
+import type { Database as SqlJsDatabase } from 'sql.js';
 
 import { createDriver, type SqlDriver, type SqlRow } from './driver';
 import { openImageStore } from './imageStore.web';
@@ -12,13 +11,22 @@ import { openImageStore } from './imageStore.web';
  */
 const saveDelayMs = 0;
 
-/** sql.js in the page's thread, its image kept in IndexedDB. */
+/**
+ * sql.js in the page's thread, its image kept in IndexedDB. Its code is a chunk of its own,
+ * fetched (then the engine, then the image) while the first screen draws.
+ */
 export async function openPlatformDriver(): Promise<SqlDriver> {
+  const imageStore = openImageStore();
+  // Awaited below; a failure while the code loads must not surface as unhandled first.
+  imageStore.catch(() => undefined);
+  const [{ default: initSqlJs }, { Asset }] = await Promise.all([
+    import('sql.js'),
+    import('expo-asset'),
+  ]);
   // Metro hands the wasm out as an asset only through require.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const asset = Asset.fromModule(require('sql.js/dist/sql-wasm.wasm'));
-  const url = asset.uri;
-  const [SQL, images] = await Promise.all([initSqlJs({ locateFile: () => url }), openImageStore()]);
+  const url = Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri;
+  const [SQL, images] = await Promise.all([initSqlJs({ locateFile: () => url }), imageStore]);
   const db: SqlJsDatabase = new SQL.Database(images.image);
   // Without the exclusive lock every statement outside a transaction re-reads the file header.
   const lock = () => db.exec('PRAGMA locking_mode=EXCLUSIVE');

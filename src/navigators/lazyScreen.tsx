@@ -1,0 +1,139 @@
+// Screens whose code loads when it is needed. In the web build each `import()` handed to
+// `lazyScreen` becomes a chunk of its own, fetched when its screen is first on show; a screen
+// mounted out of sight (a tab not selected) fetches it once the first screen is up and the page
+// idle. A screen that needs the object database is drawn once that is open as well. Meanwhile a
+// placeholder stands in. On phones the code is in the app already: it is loaded at once.
+import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { LoadingPlaceholder } from '@/components/LoadingPlaceholder';
+import { NetworkErrorPlaceholder } from '@/components/NetworkErrorPlaceholder';
+import { colors } from '@/components/theme';
+import { afterFirstScreen, markFirstScreenShown } from '@/platform/firstScreen';
+import { useAppSelector } from '@/state/hooks';
+import { type DatabaseState, databaseState, subscribeToDatabase } from '@/storage/persistence';
+import { isRouteFocused } from './focus';
+import type { ScreenProps } from './screenProps';
+
+type ChunkState<S> =
+  | { readonly status: 'idle' | 'loading' | 'failed' }
+  | { readonly status: 'loaded'; readonly Screen: S };
+
+type Chunk<S> = {
+  readonly state: () => ChunkState<S>;
+  readonly subscribe: (listener: () => void) => () => void;
+  /** Starts loading unless it is loading or loaded; a failed load is tried again. */
+  readonly load: () => void;
+};
+
+function createChunk<S>(load: () => Promise<S>): Chunk<S> {
+  let state: ChunkState<S> = { status: 'idle' };
+  const listeners = new Set<() => void>();
+  const set = (next: ChunkState<S>) => {
+    state = next;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    state: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    load() {
+      if (state.status === 'loading' || state.status === 'loaded') return;
+      set({ status: 'loading' });
+      load().then(
+        (Screen) => set({ status: 'loaded', Screen }),
+        () => set({ status: 'failed' }),
+      );
+    },
+  };
+}
+
+export type LazyScreenOptions = {
+  /**
+   * Whether the screen reads or writes the object database, itself or through its actions, and
+   * so waits for it to open. Most screens do; the ones a first screen leads to may not.
+   */
+  readonly database?: boolean;
+};
+
+const chunks = new WeakMap<ComponentType<ScreenProps>, Chunk<unknown>>();
+const OPEN: DatabaseState = { status: 'open' };
+const noSubscription = () => () => undefined;
+const alwaysOpen = () => OPEN;
+
+/**
+ * A screen drawn from code that `load` fetches. Write the `import()` inside `load` with a literal
+ * path, so the bundler can split it off: `lazyScreen(() => import('@/screens/Store/Store')
+ * .then((m) => m.Store))`.
+ */
+export function lazyScreen<S extends ComponentType<ScreenProps>>(
+  load: () => Promise<S>,
+  { database = true }: LazyScreenOptions = {},
+): S {
+  const chunk = createChunk(load);
+  if (Platform.OS !== 'web') chunk.load();
+
+  function LazyScreen(props: ScreenProps) {
+    const loaded = useSyncExternalStore(chunk.subscribe, chunk.state);
+    const storage = useSyncExternalStore(
+      database ? subscribeToDatabase : noSubscription,
+      database ? databaseState : alwaysOpen,
+    );
+    const { key } = props.route;
+    // Once drawn, the screen no longer needs to know (and re-render on every navigation).
+    const ready = loaded.status === 'loaded' && storage.status === 'open';
+    const focused = useAppSelector((state) => ready || isRouteFocused(state.nav, key));
+
+    useEffect(() => {
+      if (loaded.status !== 'idle') return;
+      if (focused) chunk.load();
+      else return afterFirstScreen(chunk.load);
+    }, [loaded.status, focused]);
+    useEffect(() => {
+      if (ready && focused) markFirstScreenShown();
+    }, [ready, focused]);
+
+    if (loaded.status === 'failed') return <NetworkErrorPlaceholder onReload={chunk.load} />;
+    if (storage.status === 'failed' || storage.status === 'closed') {
+      return <StorageFailure state={storage} />;
+    }
+    if (!ready) {
+      return (
+        <View style={styles.placeholder} testID={`loading-${props.route.routeName}`}>
+          <LoadingPlaceholder />
+        </View>
+      );
+    }
+    const Screen: ComponentType<ScreenProps> = loaded.Screen;
+    return <Screen {...props} />;
+  }
+  LazyScreen.displayName = 'LazyScreen';
+  chunks.set(LazyScreen, chunk);
+  return LazyScreen as unknown as S;
+}
+
+/** Fetches a lazy screen's code ahead of its showing; other screens are loaded already. */
+export function preloadScreen(Screen: ComponentType<ScreenProps>): void {
+  chunks.get(Screen)?.load();
+}
+
+export function isLazyScreen(Screen: ComponentType<ScreenProps>): boolean {
+  return chunks.has(Screen);
+}
+
+function StorageFailure({ state }: { state: DatabaseState }) {
+  const error = state.status === 'failed' ? state.error : null;
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>The app’s storage could not be opened.</Text>
+      <Text style={styles.failureText}>{error instanceof Error ? error.message : ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, backgroundColor: colors.white },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { color: colors.darkGrey, fontSize: 15, textAlign: 'center', marginBottom: 8 },
+});
