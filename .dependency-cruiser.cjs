@@ -8,6 +8,7 @@ const notImported = [
   '[.]web[.]tsx?$',
   '^test/standIns/',
   '^test/setupEnv[.]ts$',
+  '^test/dynamicImport[.]cjs$',
 ];
 
 /** @type {import('dependency-cruiser').IConfiguration} */

@@ -1,5 +1,8 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[SOURCES];
+
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/test'],
@@ -15,6 +18,14 @@ module.exports = {
     '^react-native-keyboard-controller$': '<rootDir>/test/standIns/keyboardController.tsx',
     '^expo-video$': '<rootDir>/test/standIns/expoVideo.tsx',
     '^expo-audio$': '<rootDir>/test/standIns/expoAudio.ts',
+  },
+  transform: {
+    ...expoPreset.transform,
+    // Screens and heavy adapters load through import(); see test/dynamicImport.cjs.
+    [SOURCES]: [
+      babelJest,
+      { ...babelOptions, plugins: [require.resolve('./test/dynamicImport.cjs')] },
+    ],
   },
   transformIgnorePatterns: [
     // uuid and a few UI packages ship untranspiled ESM.

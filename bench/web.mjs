@@ -1,7 +1,9 @@
-// Web: what the page fetches before its first screen (gzipped: code, pictures, fonts, the page)
-// and how soon it draws it, in Chromium with the HTTP cache off, for a new visitor's landing
-// screen and for a returning user's store front (signed in, token stored), each against a blank
-// Expo web app exported and loaded the same way in the same run. Then what each chunk holds.
+// Web: what the page fetches for its first screen (gzipped: the page, the code and wasm it can't
+// appear without, the pictures it draws, fonts) and how soon it draws it, in Chromium with the
+// HTTP cache off, for a new visitor's landing screen and for a returning user's store front
+// (signed in, token stored), each against a blank Expo web app exported and loaded the same way
+// in the same run. What loads alongside without being waited for (the database engine) is listed
+// apart. Then what each chunk of the build holds.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,11 +45,6 @@ function scriptsOf(dir) {
     .map((name) => join(folder, name));
 }
 
-const databaseEngineOf = (dir) =>
-  readdirSync(dir, { recursive: true })
-    .filter((name) => name.endsWith('.wasm'))
-    .map((name) => join(dir, name));
-
 const gzippedSizes = new Map();
 function gzipped(file) {
   if (!gzippedSizes.has(file)) gzippedSizes.set(file, gzipSync(readFileSync(file)).length);
@@ -56,7 +53,7 @@ function gzipped(file) {
 
 const KINDS = {
   '.js': 'code',
-  '.wasm': 'database engine',
+  '.wasm': 'code',
   '.png': 'pictures',
   '.jpg': 'pictures',
   '.webp': 'pictures',
@@ -66,26 +63,40 @@ const KINDS = {
   '.html': 'page',
 };
 
+/** The build's file behind an address of its own origin; null for others (the service). */
+function fileFor(url, origin, dir) {
+  const { origin: from, pathname } = new URL(url);
+  if (from !== origin) return null;
+  const file = join(dir, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
+  // Chromium asks for a favicon the build doesn't have (served the page instead).
+  return existsSync(file) ? file : null;
+}
+
+const described = (file) => ({ file, kind: KINDS[extname(file)] ?? 'other', bytes: gzipped(file) });
+
 /**
- * What a first screen fetched from its own build: everything requested before it appeared, and
- * the pictures it draws. The database engine counts only when the screen waits for it.
+ * What a first screen fetches from its own build, split by whether it waits for it: the page,
+ * every file requested before it appeared that it can't appear without (each is held back in a
+ * load of its own to tell), and the pictures it draws. The rest was loaded alongside.
  */
-function firstScreenFiles(load, dir, waitsForDatabase) {
-  const origin = new URL(load.documentUrl).origin;
-  const urls = new Set([load.documentUrl, ...load.pictures]);
-  for (const { url, startTime } of load.resources) if (startTime < load.at) urls.add(url);
-  const files = [];
-  for (const url of urls) {
-    const { origin: from, pathname } = new URL(url);
-    if (from !== origin) continue;
-    const file = join(dir, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
-    // Chromium asks for a favicon the build doesn't have (served the page instead).
-    if (!existsSync(file)) continue;
-    const kind = KINDS[extname(file)] ?? 'other';
-    if (kind === 'database engine' && !waitsForDatabase) continue;
-    files.push({ file, kind, bytes: gzipped(file) });
+async function firstScreenFiles(browser, screen) {
+  const probe = await measure(browser, screen);
+  const origin = new URL(probe.documentUrl).origin;
+  const requested = probe.resources
+    .filter(({ startTime }) => startTime < probe.at)
+    .map(({ url }) => url)
+    .filter((url) => fileFor(url, origin, screen.dir) !== null);
+  const needed = [probe.documentUrl, ...probe.pictures];
+  const alongside = [];
+  for (const url of new Set(requested)) {
+    const held = await measure(browser, screen, { hold: url });
+    (held.appeared ? alongside : needed).push(url);
   }
-  return files;
+  const files = (urls) => [...new Set(urls.map((url) => fileFor(url, origin, screen.dir)))];
+  return {
+    files: files(needed).filter(Boolean).map(described),
+    alongside: files(alongside).filter(Boolean).map(described),
+  };
 }
 
 const median = (values) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -192,17 +203,12 @@ try {
       'store front': { testId: 'screen-Store', url: appUrl, dir: appDist, context: returning },
     };
     for (const screen of Object.values(screens)) {
-      // Loaded once with the database engine held back: does the first screen wait for it?
-      const held = await measure(browser, screen, { hold: '**/*.wasm' });
-      screen.waitsForDatabase = !held.appeared;
-      screen.times = [];
+      Object.assign(screen, await firstScreenFiles(browser, screen), { times: [] });
     }
     // Interleaved, so that a slower stretch of the machine weighs on every screen alike.
     for (let i = 0; i < LOADS; i++) {
       for (const screen of Object.values(screens)) {
-        const load = await measure(browser, screen);
-        screen.times.push(load.at);
-        screen.files ??= firstScreenFiles(load, screen.dir, screen.waitsForDatabase);
+        screen.times.push((await measure(browser, screen)).at);
       }
     }
     await returning.close();
@@ -210,7 +216,6 @@ try {
     const { blank, ...app } = screens;
     const blankBytes = sum(blank.files);
     const blankMs = median(blank.times);
-    const engine = databaseEngineOf(appDist).reduce((total, file) => total + gzipped(file), 0);
     const figures = {};
     for (const [name, screen] of Object.entries(app)) {
       const bytes = sum(screen.files);
@@ -221,11 +226,10 @@ try {
         `${name} before the first screen: ${kb(bytes)} KB gzipped (${parts.join(', ')}) ` +
           `against ${kb(blankBytes)} KB blank`,
       );
-      console.log(
-        screen.waitsForDatabase
-          ? `${name} waits for the database engine (${kb(engine)} KB, counted above)`
-          : `${name} is drawn without waiting for the database engine (${kb(engine)} KB, loaded alongside)`,
-      );
+      const alongside = screen.alongside.map(({ file, bytes }) => `${basename(file)} ${kb(bytes)}`);
+      if (alongside.length > 0) {
+        console.log(`${name} loads alongside, without waiting: ${alongside.join(', ')} (KB)`);
+      }
       console.log(
         `${name} first screen: ${ms.toFixed(0)} ms against ${blankMs.toFixed(0)} ms blank ` +
           `(median of ${LOADS})`,

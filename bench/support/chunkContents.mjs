@@ -26,7 +26,11 @@ function decodeSegment(text) {
 
 /** `node_modules/@scope/name/…` → `@scope/name`; `src/screens/Store/…` → `src/screens/Store`. */
 export function ownerOf(source) {
-  const path = source.replace(/^\u0000[a-z-]+:/, '').replace(/\\/g, '/');
+  // Metro names its virtual modules "\0polyfill:…" and the like.
+  const path = (source.startsWith('\0') ? source.slice(source.indexOf(':') + 1) : source).replace(
+    /\\/g,
+    '/',
+  );
   const inModules = path.lastIndexOf('node_modules/');
   if (inModules >= 0) {
     const [first, second] = path.slice(inModules + 'node_modules/'.length).split('/');

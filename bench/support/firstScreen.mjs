@@ -1,7 +1,10 @@
 /* global document, MutationObserver, performance -- the init script and the checks run in the page */
 // One load of a web build in Chromium, with the HTTP cache off: when the first screen (the element
 // with the given test id) appeared, and every resource the page fetched, with the moment it was
-// requested on the page's clock.
+// requested on the page's clock. With `hold`, that one resource never arrives: whether the first
+// screen still appears tells whether it waits for it.
+
+const HELD_WAIT_MS = 5000;
 
 /** Loads `url` in a new page of `context`; resolves once the first screen and its pictures are in. */
 export async function loadFirstScreen(context, url, testId, { hold } = {}) {
@@ -12,9 +15,12 @@ export async function loadFirstScreen(context, url, testId, { hold } = {}) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const held = [];
     if (hold) {
-      await page.route(hold, (route) => {
-        held.push(route);
-      });
+      await page.route(
+        (address) => address.href === hold,
+        (route) => {
+          held.push(route);
+        },
+      );
     }
     await page.addInitScript((id) => {
       new MutationObserver((_, observer) => {
@@ -24,16 +30,18 @@ export async function loadFirstScreen(context, url, testId, { hold } = {}) {
         }
       }).observe(document, { childList: true, subtree: true });
     }, testId);
-    await page.goto(url);
+    // A held script holds the page's load event back as well: don't wait for that.
+    await page.goto(url, { waitUntil: 'commit' });
     const appeared = await page
       .waitForFunction(() => globalThis.__firstScreenAt !== undefined, null, {
-        timeout: hold ? 10_000 : 30_000,
+        timeout: hold ? HELD_WAIT_MS : 30_000,
       })
       .then(
         () => true,
         () => false,
       );
     if (!appeared) {
+      for (const route of held) await route.abort().catch(() => undefined);
       if (hold) return { appeared: false };
       throw new Error(`${url}: no element with the test id ${testId} appeared`);
     }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ImageSurface } from '@/platform/image';
+import { ImageSurface } from '@/platform/lazyImage';
 import { isDisplayableImageUri } from './imageUri';
 
 export const IMAGE_LOADING_GROUND = '#EAEAEA';

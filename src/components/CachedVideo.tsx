@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { downloadVideo } from '@/workout/videoCache';
-import { VideoSurface } from '@/platform/video';
+import { VideoSurface } from '@/platform/lazyVideo';
 
 type Props = { url: string; paused?: boolean; style?: StyleProp<ViewStyle> };
 

@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Wheel } from '@/platform/wheelPicker';
+import { Wheel } from '@/platform/lazyWheel';
 
 /** What a turn of the wheel reports: the newly selected position. */
 export type PickerSelectionEvent = { readonly position: number };

@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { VideoSurface } from '@/platform/video';
+import { VideoSurface } from '@/platform/lazyVideo';
 
 type Props = { url: string; style?: StyleProp<ViewStyle> };
 

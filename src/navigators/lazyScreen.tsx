@@ -8,46 +8,12 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { LoadingPlaceholder } from '@/components/LoadingPlaceholder';
 import { NetworkErrorPlaceholder } from '@/components/NetworkErrorPlaceholder';
 import { colors } from '@/components/theme';
+import { type Loadable, loadOnce } from '@/lib/loadOnce';
 import { afterFirstScreen, markFirstScreenShown } from '@/platform/firstScreen';
 import { useAppSelector } from '@/state/hooks';
 import { type DatabaseState, databaseState, subscribeToDatabase } from '@/storage/persistence';
 import { isRouteFocused } from './focus';
 import type { ScreenProps } from './screenProps';
-
-type ChunkState<S> =
-  | { readonly status: 'idle' | 'loading' | 'failed' }
-  | { readonly status: 'loaded'; readonly Screen: S };
-
-type Chunk<S> = {
-  readonly state: () => ChunkState<S>;
-  readonly subscribe: (listener: () => void) => () => void;
-  /** Starts loading unless it is loading or loaded; a failed load is tried again. */
-  readonly load: () => void;
-};
-
-function createChunk<S>(load: () => Promise<S>): Chunk<S> {
-  let state: ChunkState<S> = { status: 'idle' };
-  const listeners = new Set<() => void>();
-  const set = (next: ChunkState<S>) => {
-    state = next;
-    for (const listener of [...listeners]) listener();
-  };
-  return {
-    state: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    load() {
-      if (state.status === 'loading' || state.status === 'loaded') return;
-      set({ status: 'loading' });
-      load().then(
-        (Screen) => set({ status: 'loaded', Screen }),
-        () => set({ status: 'failed' }),
-      );
-    },
-  };
-}
 
 export type LazyScreenOptions = {
   /**
@@ -57,7 +23,7 @@ export type LazyScreenOptions = {
   readonly database?: boolean;
 };
 
-const chunks = new WeakMap<ComponentType<ScreenProps>, Chunk<unknown>>();
+const chunks = new WeakMap<ComponentType<ScreenProps>, Loadable<unknown>>();
 const OPEN: DatabaseState = { status: 'open' };
 const noSubscription = () => () => undefined;
 const alwaysOpen = () => OPEN;
@@ -71,7 +37,7 @@ export function lazyScreen<S extends ComponentType<ScreenProps>>(
   load: () => Promise<S>,
   { database = true }: LazyScreenOptions = {},
 ): S {
-  const chunk = createChunk(load);
+  const chunk = loadOnce(load);
   if (Platform.OS !== 'web') chunk.load();
 
   function LazyScreen(props: ScreenProps) {
@@ -105,7 +71,7 @@ export function lazyScreen<S extends ComponentType<ScreenProps>>(
         </View>
       );
     }
-    const Screen: ComponentType<ScreenProps> = loaded.Screen;
+    const Screen: ComponentType<ScreenProps> = loaded.value;
     return <Screen {...props} />;
   }
   LazyScreen.displayName = 'LazyScreen';

@@ -1,8 +1,10 @@
 // Photos from the camera or the library (expo-image-picker; in a browser its file chooser),
 // brought to at most the asked width and re-encoded as JPEG in Base64 (expo-image-manipulator).
+// Both load with the first photo asked for (on the web each is a chunk of its own).
 import { Platform } from 'react-native';
-import * as ExpoImagePicker from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
+
+const loadPicker = () => import('expo-image-picker');
 
 export type PhotoSource = 'camera' | 'library';
 
@@ -22,6 +24,7 @@ export const UNREADABLE_PICTURE =
 const JPEG_QUALITY = 0.8;
 
 async function ensurePermission(source: PhotoSource): Promise<void> {
+  const ExpoImagePicker = await loadPicker();
   const permission =
     source === 'camera'
       ? await ExpoImagePicker.requestCameraPermissionsAsync()
@@ -35,8 +38,9 @@ async function ensurePermission(source: PhotoSource): Promise<void> {
   }
 }
 
-async function launch(source: PhotoSource): Promise<ExpoImagePicker.ImagePickerResult> {
-  const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: 'images', quality: 1 };
+async function launch(source: PhotoSource): Promise<ImagePickerResult> {
+  const ExpoImagePicker = await loadPicker();
+  const options: ImagePickerOptions = { mediaTypes: 'images', quality: 1 };
   try {
     return source === 'camera'
       ? await ExpoImagePicker.launchCameraAsync(options)
@@ -47,12 +51,13 @@ async function launch(source: PhotoSource): Promise<ExpoImagePicker.ImagePickerR
   }
 }
 
-const isPicture = (asset: ExpoImagePicker.ImagePickerAsset) =>
+const isPicture = (asset: ImagePickerAsset) =>
   (asset.type === undefined || asset.type === 'image' || asset.type === 'livePhoto') &&
   (asset.mimeType === undefined || asset.mimeType.startsWith('image/'));
 
 /** Decodes, scales down to `maxWidth` when wider, and encodes as JPEG. */
-async function scaledJpeg(asset: ExpoImagePicker.ImagePickerAsset, maxWidth: number) {
+async function scaledJpeg(asset: ImagePickerAsset, maxWidth: number) {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   try {
     const context = ImageManipulator.manipulate(asset.uri);
     if (asset.width > maxWidth) context.resize({ width: maxWidth });

@@ -1,0 +1,12 @@
+// The picture adapter (image.tsx), its code loaded with the first picture drawn, and on the web
+// once the first screen is up, ahead of a screen full of pictures.
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { afterFirstScreen } from './firstScreen';
+import type { ImageSurfaceProps } from './image';
+import { lazyComponent } from './lazyComponent';
+
+export const ImageSurface = lazyComponent<ImageSurfaceProps>(
+  () => import('./image').then((m) => m.ImageSurface),
+  ({ style, testID }) => <View style={style as StyleProp<ViewStyle>} testID={testID} />,
+);
+afterFirstScreen(ImageSurface.preload);
