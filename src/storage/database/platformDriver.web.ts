@@ -1,4 +1,5 @@
-import type { Database as SqlJsDatabase } from 'sql.js';
+import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
+import { firstScreenShown } from '@/platform/firstScreen';
 
 import { createDriver, type SqlDriver, type SqlRow } from './driver';
 import { openImageStore } from './imageStore.web';
@@ -11,13 +12,46 @@ import { openImageStore } from './imageStore.web';
  */
 const saveDelayMs = 0;
 
+/** The latest the engine starts when the first screen takes long (it is waited for otherwise). */
+const startLatestMs = 3000;
+
+/** Fetches and compiles the engine; browsers compile a streamed module off the page's thread. */
+function compileEngine(url: string): Promise<WebAssembly.Module> {
+  return WebAssembly.compileStreaming(fetch(url)).catch(async () => {
+    // A server that sends the wasm under another type: compiled from its bytes instead.
+    const response = await fetch(url);
+    if (!response.ok)
+      throw new Error(`The database engine could not be loaded (${response.status})`);
+    return WebAssembly.compile(await response.arrayBuffer());
+  });
+}
+
+/** sql.js over the compiled engine. */
+function startEngine(
+  initSqlJs: (config: object) => Promise<SqlJsStatic>,
+  engine: WebAssembly.Module,
+) {
+  return new Promise<SqlJsStatic>((resolve, reject) => {
+    initSqlJs({
+      instantiateWasm(
+        imports: WebAssembly.Imports,
+        done: (instance: WebAssembly.Instance) => void,
+      ) {
+        WebAssembly.instantiate(engine, imports).then(done, reject);
+        return undefined;
+      },
+    }).then(resolve, reject);
+  });
+}
+
 /**
- * sql.js in the page's thread, its image kept in IndexedDB. Its code is a chunk of its own,
- * fetched (then the engine, then the image) while the first screen draws.
+ * sql.js in the page's thread, its image kept in IndexedDB. Its code (a chunk of its own) and the
+ * engine are fetched, the engine compiled and the image read while the first screen draws; what
+ * must run on the page's thread (starting the engine, opening the image) waits until it is up.
  */
 export async function openPlatformDriver(): Promise<SqlDriver> {
   const imageStore = openImageStore();
-  // Awaited below; a failure while the code loads must not surface as unhandled first.
+  // Failing before it is waited for still fails the open, below; it is no stray rejection.
   imageStore.catch(() => undefined);
   const [{ default: initSqlJs }, { Asset }] = await Promise.all([
     import('sql.js'),
@@ -26,7 +60,9 @@ export async function openPlatformDriver(): Promise<SqlDriver> {
   // Metro hands the wasm out as an asset only through require.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const url = Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri;
-  const [SQL, images] = await Promise.all([initSqlJs({ locateFile: () => url }), imageStore]);
+  const engine = await compileEngine(url);
+  await Promise.race([firstScreenShown, new Promise((wait) => setTimeout(wait, startLatestMs))]);
+  const [SQL, images] = await Promise.all([startEngine(initSqlJs, engine), imageStore]);
   const db: SqlJsDatabase = new SQL.Database(images.image);
   // Without the exclusive lock every statement outside a transaction re-reads the file header.
   const lock = () => db.exec('PRAGMA locking_mode=EXCLUSIVE');
