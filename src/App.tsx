@@ -10,7 +10,7 @@ import type { BrowserHooks } from '@/devtools/browserHooks';
 import { KitProvider } from '@/components/KitProvider';
 import { NavigationRoot } from '@/navigators/NavigationRoot';
 import { installCrashReporter } from '@/platform/crashReporter';
-import { completeFacebookRedirect } from '@/platform/facebook';
+import { completeFacebookRedirect, mayBeFacebookPopup } from '@/platform/facebook';
 import { splashScreen } from '@/platform/splashScreen';
 import { openPersistence } from '@/storage/persistence';
 import { type AppStore, createAppStore } from '@/state/appStore';
@@ -38,8 +38,18 @@ export function createPelmorApp(store: AppStore) {
 }
 
 export function startApp() {
-  // On the web the Facebook dialog's popup loads the app; this hands its answer back and ends.
-  completeFacebookRedirect();
+  // On the web the Facebook dialog's popup loads the app: it hands the answer back and closes.
+  if (mayBeFacebookPopup()) {
+    completeFacebookRedirect().then(
+      (handedBack) => handedBack || startPelmor(),
+      () => startPelmor(),
+    );
+    return;
+  }
+  startPelmor();
+}
+
+function startPelmor() {
   splashScreen.keep();
   // A failure to open is shown by the screens that need the database.
   openPersistence().catch(() => undefined);

@@ -1,4 +1,6 @@
-// The kit: every shared control a screen draws comes from here.
+// The kit: every shared control a screen draws comes from here, except the photo grid and the
+// diary date (./PhotoGrid, ./diaryDate): they bring date-fns's formatting, and what this index
+// holds is shared by every screen's chunk on the web, so it is loaded before any first screen.
 export { NavigationBar, BackNavigationBar, CloseNavigationBar } from './NavigationBar';
 export { HeaderTitle } from './HeaderTitle';
 export { ImageButton } from './ImageButton';
@@ -15,7 +17,6 @@ export { ImagePicker, type ImagePickerOptions, type ImagePickerResult } from './
 export { VideoPlayer } from './VideoPlayer';
 export { CachedVideo } from './CachedVideo';
 export { CachedImage, IMAGE_LOADING_GROUND } from './CachedImage';
-export { PhotoGrid, type DatedPhoto } from './PhotoGrid';
 export { Pill, type PillTone } from './Pill';
 export { ProgrammeGrid, type ProgrammeTileData } from './ProgrammeGrid';
 export { cardShadow } from './shadow';
@@ -25,7 +26,6 @@ export { colors, isNarrowWidth, useIsNarrowScreen, useScreenWidth } from './them
 export { formStyles } from './formStyles';
 export { FormScreen } from './FormScreen';
 export { isEmptyOrWhitespace } from './isEmptyOrWhitespace';
-export { formatDiaryDate } from './diaryDate';
 export { KitProvider } from './KitProvider';
 
 // Beside the kit: imperative helpers rather than controls.

@@ -1,26 +1,13 @@
 // Which component draws each screen route. Modal forms draw the same screen as their card route.
-// The launch route and the landing screen come with the app's first script; every other screen
-// is a chunk of its own on the web, loaded when it is needed (see lazyScreen).
+// The launch route and the landing screen come with the app's first script. The others load when
+// they are needed: on the web each group in chunks/ (the screens of one tab or flow, which share
+// most of their code) is a chunk of its own; see lazyScreen for when each is fetched.
 import type { ComponentType } from 'react';
 import { afterFirstScreen } from '@/platform/firstScreen';
-import { Category } from '@/screens/Category/Category';
-import { ChangePassword } from '@/screens/ChangePassword/ChangePassword';
-import { EditProfile } from '@/screens/EditProfile/EditProfile';
 import { Landing } from '@/screens/Landing/Landing';
-import { Library } from '@/screens/Library/Library';
-import { OwnedProgramme } from '@/screens/OwnedProgramme/OwnedProgramme';
-import { Profile } from '@/screens/Profile/Profile';
-import { Programme } from '@/screens/Programme/Programme';
-import { ProgressImage } from '@/screens/ProgressImage/ProgressImage';
-import { ProgressImageCompare } from '@/screens/ProgressImageCompare/ProgressImageCompare';
-import { ProgressImagePicker } from '@/screens/ProgressImagePicker/ProgressImagePicker';
 import { Root } from '@/screens/Root/Root';
-import { Settings } from '@/screens/Settings/Settings';
-import { Store } from '@/screens/Store/Store';
-import { Video } from '@/screens/Video/Video';
 import { WorkoutComplete } from '@/screens/WorkoutComplete/WorkoutComplete';
 import { WorkoutFlow } from '@/screens/WorkoutFlow/WorkoutFlow';
-import { WorkoutPreview } from '@/screens/WorkoutPreview/WorkoutPreview';
 import { lazyScreen, preloadScreen } from './lazyScreen';
 import { type ParamsScreen, paramsToProps } from './paramsToProps';
 import type { RouteParams, ScreenName } from './routeParams';
@@ -33,29 +20,36 @@ type ScreenTable = {
     : ParamsScreen<RouteParams[Name]>;
 };
 
+// Screens that neither read nor write the object database, so they need not wait for it.
+const noDatabase = { database: false } as const;
+
+const auth = () => import('./chunks/auth');
+const store = () => import('./chunks/store');
+const library = () => import('./chunks/library');
+const photos = () => import('./chunks/photos');
+const settings = () => import('./chunks/settings');
+
 export const screens: ScreenTable = {
   Root,
   Landing,
-  LogIn: lazyScreen(() => import('@/screens/LogIn/LogIn').then((m) => m.LogIn), {
-    database: false,
-  }),
-  SignUp: lazyScreen(() => import('@/screens/SignUp/SignUp').then((m) => paramsToProps(m.SignUp)), {
-    database: false,
-  }),
-  Store,
-  Category: paramsToProps(Category),
-  Programme: paramsToProps(Programme),
-  Library,
-  Profile,
-  Settings,
-  OwnedProgramme: paramsToProps(OwnedProgramme),
-  WorkoutPreview: paramsToProps(WorkoutPreview),
-  ChangePassword,
-  EditProfile,
-  ProgressImage: paramsToProps<RouteParams['ProgressImage']>(ProgressImage),
-  ProgressImageCompare,
-  ProgressImagePicker: paramsToProps(ProgressImagePicker),
-  Video: paramsToProps(Video),
+  LogIn: lazyScreen(() => auth().then((m) => m.LogIn), noDatabase),
+  SignUp: lazyScreen(() => auth().then((m) => paramsToProps(m.SignUp)), noDatabase),
+  Store: lazyScreen(() => store().then((m) => m.Store), noDatabase),
+  Category: lazyScreen(() => store().then((m) => paramsToProps(m.Category)), noDatabase),
+  Programme: lazyScreen(() => store().then((m) => paramsToProps(m.Programme))),
+  Library: lazyScreen(() => library().then((m) => m.Library)),
+  Profile: lazyScreen(() => photos().then((m) => m.Profile)),
+  Settings: lazyScreen(() => settings().then((m) => m.Settings)),
+  OwnedProgramme: lazyScreen(() => library().then((m) => paramsToProps(m.OwnedProgramme))),
+  WorkoutPreview: lazyScreen(() => library().then((m) => paramsToProps(m.WorkoutPreview))),
+  ChangePassword: lazyScreen(() => settings().then((m) => m.ChangePassword), noDatabase),
+  EditProfile: lazyScreen(() => settings().then((m) => m.EditProfile), noDatabase),
+  ProgressImage: lazyScreen(() =>
+    photos().then((m) => paramsToProps<RouteParams['ProgressImage']>(m.ProgressImage)),
+  ),
+  ProgressImageCompare: lazyScreen(() => photos().then((m) => m.ProgressImageCompare)),
+  ProgressImagePicker: lazyScreen(() => photos().then((m) => paramsToProps(m.ProgressImagePicker))),
+  Video: lazyScreen(() => library().then((m) => paramsToProps(m.Video)), noDatabase),
   WorkoutFlow,
   WorkoutComplete: paramsToProps(WorkoutComplete),
 };

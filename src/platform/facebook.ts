@@ -1,9 +1,10 @@
 // Facebook log-in without a native SDK, so it runs in Expo Go and in the browser: the OAuth
 // dialog through expo-auth-session (token response) and Graph requests by fetch. The dialog
 // and Graph addresses are settings, so the local service can stand in for Facebook.
-import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
 import { isRecord } from '@/lib/isRecord';
 import { settings } from '@/config';
+import type { DialogResult } from './facebookDialog';
 
 /** The current access token, as the flow needs it. */
 export type FacebookAccessToken = { readonly userID: string; readonly accessToken: string };
@@ -25,9 +26,7 @@ export interface FacebookSdk {
   ): Promise<GraphResult>;
 }
 
-/** What the log-in dialog gives back: an access token, or the user's cancel. */
-export type DialogResult =
-  { readonly type: 'cancelled' } | { readonly type: 'token'; readonly accessToken: string };
+export type { DialogResult };
 
 export type OpenDialog = (permissions: readonly string[]) => Promise<DialogResult>;
 
@@ -81,62 +80,37 @@ export function createFacebook(
   };
 }
 
-// The dialog's code loads when it is first needed, or ahead of that (`preloadFacebookDialog`).
-let authSession: Promise<typeof import('expo-auth-session')> | null = null;
-const loadAuthSession = () => {
-  authSession ??= import('expo-auth-session').catch((error: unknown) => {
-    authSession = null;
+// The dialog's code (facebookDialog.ts) loads when it is first needed, or ahead of that.
+let dialog: Promise<typeof import('./facebookDialog')> | null = null;
+const loadDialog = () => {
+  dialog ??= import('./facebookDialog').catch((error: unknown) => {
+    dialog = null;
     throw error;
   });
-  return authSession;
+  return dialog;
 };
 
 /** Fetches the dialog's code before a press needs it (on the web it is a chunk of its own). */
 export function preloadFacebookDialog(): void {
-  loadAuthSession().catch(() => undefined);
+  loadDialog().catch(() => undefined);
 }
 
 /** The log-in dialog in the system browser (a popup on the web), with a token response. */
 export async function openFacebookDialog(permissions: readonly string[]): Promise<DialogResult> {
-  const { facebookAppId, facebookDialogUrl } = settings();
-  if (facebookAppId === '') {
-    throw new Error('Facebook log-in is not set up');
-  }
-  const AuthSession = await loadAuthSession();
-  const request = new AuthSession.AuthRequest({
-    clientId: facebookAppId,
-    responseType: AuthSession.ResponseType.Token,
-    scopes: [...permissions],
-    redirectUri: AuthSession.makeRedirectUri({ scheme: 'pelmor' }),
-    usePKCE: false,
-  });
-  const result = await request.promptAsync({ authorizationEndpoint: facebookDialogUrl });
-  switch (result.type) {
-    case 'success': {
-      const token = result.params.access_token;
-      if (typeof token !== 'string' || token === '') {
-        throw new Error('Facebook gave no access token');
-      }
-      return { type: 'token', accessToken: token };
-    }
-    case 'error':
-      // Facebook answers a press on its Cancel button with access_denied.
-      if (result.params.error === 'access_denied') return { type: 'cancelled' };
-      throw result.error ?? new Error('Facebook log-in failed');
-    case 'cancel':
-    case 'dismiss':
-      return { type: 'cancelled' };
-    default:
-      throw new Error(`Facebook log-in could not open (${result.type})`);
-  }
+  return (await loadDialog()).openDialog(permissions);
+}
+
+/** Whether this may be the dialog's popup, to which the dialog returns: a window another opened. */
+export function mayBeFacebookPopup(): boolean {
+  return Platform.OS === 'web' && globalThis.window?.opener != null;
 }
 
 /**
  * On the web the dialog returns to the app in its popup; this hands the answer to the page that
- * opened it and closes the popup. Start-up calls it first; elsewhere it does nothing.
+ * opened it, which closes the popup. Resolves whether this window was that popup.
  */
-export function completeFacebookRedirect(): void {
-  WebBrowser.maybeCompleteAuthSession();
+export async function completeFacebookRedirect(): Promise<boolean> {
+  return (await loadDialog()).completeRedirect();
 }
 
 export const Facebook: FacebookSdk = createFacebook(openFacebookDialog);

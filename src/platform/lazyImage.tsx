@@ -10,3 +10,9 @@ export const ImageSurface = lazyComponent<ImageSurfaceProps>(
   ({ style, testID }) => <View style={style as StyleProp<ViewStyle>} testID={testID} />,
 );
 afterFirstScreen(ImageSurface.preload);
+
+/** The adapter's `clearImageCache`, loading the adapter first (a log-out may come before any picture). */
+export async function clearImageCache(): Promise<void> {
+  const { clearImageCache: clear } = await import('./image');
+  await clear();
+}

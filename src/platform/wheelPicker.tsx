@@ -2,10 +2,9 @@
 // its outer items. The kit sees positions only.
 import { useMemo, useRef } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import WheelPicker, {
-  type RenderItemProps,
-  type RenderOverlayProps,
-} from '@quidone/react-native-wheel-picker';
+import type { RenderItemProps, RenderOverlayProps } from '@quidone/react-native-wheel-picker';
+// The wheel alone: the package's index also exports its date picker, which brings all of date-fns.
+import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
 import { useWheelStartOffset } from './wheelStartOffset';
 
 export type WheelProps = {

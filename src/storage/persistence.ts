@@ -1,21 +1,23 @@
 // The one access point to everything the app keeps: the key-value modules, and the object
 // database with its services once `openPersistence` has opened it.
-import { createDatabase, type Database } from './database/Database';
+import type { Database } from './database/Database';
 import type { SqlDriver } from './database/driver';
-import { openPlatformDriver } from './database/platformDriver';
 import { TimestampCache } from './keyValue/TimestampCache';
 import { WorkoutSettings } from './keyValue/WorkoutSettings';
-import { createServices } from './services';
+import type { ObjectLayer } from './objectLayer';
 import { bindSessionDatabase, Session } from './Session';
 import { StorePreference } from './StorePreference';
 
 export type { Database };
-type Services = ReturnType<typeof createServices>;
+type Services = Omit<ObjectLayer, 'Database'>;
 
-interface Opened extends Services {
-  Database: Database;
+interface Opened extends ObjectLayer {
   driver: SqlDriver;
 }
+
+// The object layer and the platform's driver load when the database opens, not with the app.
+const loadObjectLayer = () => import('./objectLayer');
+const loadPlatformDriver = () => import('./database/platformDriver');
 
 /** Where the object database stands; screens that need it wait while it opens. */
 export type DatabaseState =
@@ -71,15 +73,16 @@ export async function openPersistence(driver?: SqlDriver): Promise<void> {
     opening ??= openPlatformDatabase();
     return opening;
   }
-  attach(driver);
+  attach(driver, await loadObjectLayer());
 }
 
 function openPlatformDatabase(): Promise<void> {
   setState({ status: 'opening' });
-  const done = openPlatformDriver()
-    .then((platformDriver) => {
+  const done = Promise.all([loadPlatformDriver(), loadObjectLayer()])
+    .then(async ([{ openPlatformDriver }, layer]) => {
+      const platformDriver = await openPlatformDriver();
       try {
-        attach(platformDriver);
+        attach(platformDriver, layer);
       } catch (error) {
         platformDriver.close();
         throw error;
@@ -99,12 +102,11 @@ function openPlatformDatabase(): Promise<void> {
   return done;
 }
 
-function attach(driver: SqlDriver): void {
-  const database = createDatabase(driver);
-  const services = createServices(database);
+function attach(driver: SqlDriver, { openObjectLayer }: typeof import('./objectLayer')): void {
+  const layer = openObjectLayer(driver);
   const previous = opened;
-  opened = { ...services, Database: database, driver };
-  bindSessionDatabase(database);
+  opened = { ...layer, driver };
+  bindSessionDatabase(layer.Database);
   if (previous && previous.driver !== driver) previous.Database.close();
   setState({ status: 'open' });
 }

@@ -9,9 +9,9 @@ import {
   ImageButton,
   LoadingPlaceholder,
   NavigationBar,
-  PhotoGrid,
   colors,
 } from '@/components';
+import { PhotoGrid } from '@/components/PhotoGrid';
 import { Images } from '@/images';
 import { useOnFirstFocus } from '@/navigators/focus';
 import type { ScreenProps } from '@/navigators/screenProps';

@@ -10,9 +10,9 @@ import {
   ModalPicker,
   Pill,
   colors,
-  formatDiaryDate,
   showErrorAlert,
 } from '@/components';
+import { formatDiaryDate } from '@/components/diaryDate';
 import { NavigationBarCloseIcon } from '@/images';
 import { isRouteFocused } from '@/navigators/focus';
 import type { RouteParams } from '@/navigators/routeParams';

@@ -1,14 +1,8 @@
 // One side of the comparison: a grey box with an add button until a photo is chosen, then the
 // photo filling the slot with its date and weight pills as the switches say.
 import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  CachedImage,
-  IMAGE_LOADING_GROUND,
-  ImageButton,
-  Pill,
-  colors,
-  formatDiaryDate,
-} from '@/components';
+import { CachedImage, IMAGE_LOADING_GROUND, ImageButton, Pill, colors } from '@/components';
+import { formatDiaryDate } from '@/components/diaryDate';
 import { Images } from '@/images';
 import type { StoredProgressImage } from '@/state/navigation/actions';
 

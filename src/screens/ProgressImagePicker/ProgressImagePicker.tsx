@@ -2,7 +2,8 @@
 // callback, then the picker closes. Closing it chooses nothing.
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CloseNavigationBar, PhotoGrid, colors } from '@/components';
+import { CloseNavigationBar, colors } from '@/components';
+import { PhotoGrid } from '@/components/PhotoGrid';
 import type { RouteParams } from '@/navigators/routeParams';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { useAppSelector } from '@/state/hooks';

@@ -8,7 +8,7 @@ import type { AuthResult } from '@/api/authResult';
 import { NOT_REGISTERED_FACEBOOK_YET } from '@/api/errorTables';
 import { translated } from '@/api/errors';
 import { reportError } from '@/platform/crashReporter';
-import { clearImageCache } from '@/platform/image';
+import { clearImageCache } from '@/platform/lazyImage';
 import { Facebook, type FacebookAccessToken } from '@/platform/facebook';
 import { Session } from '@/storage/Session';
 import type { FacebookUserData } from '@/state/navigation/params';

@@ -1,0 +1,5 @@
+// The profile tab's diary of progress photos: the tab, the editor, the comparison and its picker.
+export { Profile } from '@/screens/Profile/Profile';
+export { ProgressImage } from '@/screens/ProgressImage/ProgressImage';
+export { ProgressImageCompare } from '@/screens/ProgressImageCompare/ProgressImageCompare';
+export { ProgressImagePicker } from '@/screens/ProgressImagePicker/ProgressImagePicker';
