@@ -1,7 +1,8 @@
 // Which component draws each screen route. Modal forms draw the same screen as their card route.
 // The launch route and the landing screen come with the app's first script. The others load when
 // they are needed: on the web each group in chunks/ (the screens of one tab or flow, which share
-// most of their code) is a chunk of its own; see lazyScreen for when each is fetched.
+// most of their code) is a chunk of its own, and so is the store front, a returning user's first
+// screen, which draws from as little of the kit as it can; see lazyScreen for when each is fetched.
 import type { ComponentType } from 'react';
 import { afterFirstScreen } from '@/platform/firstScreen';
 import { Landing } from '@/screens/Landing/Landing';
@@ -34,7 +35,7 @@ export const screens: ScreenTable = {
   Landing,
   LogIn: lazyScreen(() => auth().then((m) => m.LogIn), noDatabase),
   SignUp: lazyScreen(() => auth().then((m) => paramsToProps(m.SignUp)), noDatabase),
-  Store: lazyScreen(() => store().then((m) => m.Store), noDatabase),
+  Store: lazyScreen(() => import('@/screens/Store/Store').then((m) => m.Store), noDatabase),
   Category: lazyScreen(() => store().then((m) => paramsToProps(m.Category)), noDatabase),
   Programme: lazyScreen(() => store().then((m) => paramsToProps(m.Programme))),
   Library: lazyScreen(() => library().then((m) => m.Library)),

@@ -1,4 +1,3 @@
-// The store tab: its front page (a returning user's first screen), categories and programme pages.
+// The store tab's pages below its front page: a category's programmes and a programme's page.
 export { Category } from '@/screens/Category/Category';
 export { Programme } from '@/screens/Programme/Programme';
-export { Store } from '@/screens/Store/Store';

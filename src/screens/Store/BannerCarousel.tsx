@@ -1,7 +1,10 @@
 // The store front's banners: one banner per swipe, the neighbours peeking in at the edges.
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { CachedImage, cardShadow, displayText, useScreenWidth } from '@/components';
+import { CachedImage } from '@/components/CachedImage';
+import { displayText } from '@/components/displayText';
+import { cardShadow } from '@/components/shadow';
+import { useScreenWidth } from '@/components/theme';
 import type { StoreBanner } from '@/api/StoreApi';
 import { isRecord } from '@/lib/isRecord';
 import { attachDragPaging, type DragPaging } from '@/platform/dragPaging';

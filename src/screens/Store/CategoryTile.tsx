@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CachedImage, cardShadow } from '@/components';
+import { CachedImage } from '@/components/CachedImage';
+import { cardShadow } from '@/components/shadow';
 
 type Props = {
   title: string;

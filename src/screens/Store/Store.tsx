@@ -1,13 +1,13 @@
 // The store front: the banner carousel, then the front page's sections of category tiles.
 import { useCallback, useEffect, useMemo } from 'react';
 import { SectionList, type SectionListRenderItem, StyleSheet, Text, View } from 'react-native';
-import {
-  LoadingPlaceholder,
-  NavigationBar,
-  NetworkErrorPlaceholder,
-  colors,
-  displayText,
-} from '@/components';
+// The kit's own modules rather than its index, which holds all of the kit: this is a first
+// screen (a returning user's), whose chunk should evaluate only what it draws.
+import { LoadingPlaceholder } from '@/components/LoadingPlaceholder';
+import { NavigationBar } from '@/components/NavigationBar';
+import { NetworkErrorPlaceholder } from '@/components/NetworkErrorPlaceholder';
+import { displayText } from '@/components/displayText';
+import { colors } from '@/components/theme';
 import type { StoreCategory } from '@/api/StoreApi';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { useAppSelector } from '@/state/hooks';
