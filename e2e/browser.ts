@@ -68,3 +68,29 @@ export async function openApp(
   await page.goto(WEB_URL + path);
   return { context, page, consoleErrors };
 }
+
+/** What the journeys' build offers them in the page (src/devtools/browserHooks.ts). */
+export type Hooks = {
+  saveLibrary(programmes: unknown, workouts: unknown): Promise<void>;
+  programmeNames(): Promise<string[]>;
+  initializeSession(authResult: unknown): Promise<void>;
+  token(): Promise<string | null>;
+};
+
+export const hooksReady = (page: Page) =>
+  page.waitForFunction(() => (globalThis as { __pelmor?: unknown }).__pelmor !== undefined);
+
+/** Runs `run` in the page with the hooks and `arg` (which must survive JSON). */
+export const withHooks = <T>(
+  page: Page,
+  run: (hooks: Hooks, arg: unknown) => T | Promise<T>,
+  arg?: unknown,
+) =>
+  page.evaluate(
+    ([source, value]) =>
+      new Function('hooks', 'arg', `return (${source})(hooks, arg)`)(
+        (globalThis as unknown as { __pelmor: Hooks }).__pelmor,
+        value,
+      ),
+    [run.toString(), arg] as const,
+  ) as Promise<T>;

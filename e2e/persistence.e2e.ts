@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser.ts';
+import type { Browser } from 'playwright-core';
+import { hooksReady, launchBrowser, openApp, withHooks } from './browser.ts';
 import { addProgramme, library, signUpUser, storeProgrammeIds } from './serviceClient.ts';
-
-type Hooks = {
-  saveLibrary(programmes: unknown, workouts: unknown): Promise<void>;
-  programmeNames(): Promise<string[]>;
-  initializeSession(authResult: unknown): Promise<void>;
-  token(): Promise<string | null>;
-};
 
 let browser: Browser;
 before(async () => {
@@ -18,23 +11,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-const hooksReady = (page: Page) =>
-  page.waitForFunction(() => (globalThis as { __pelmor?: unknown }).__pelmor !== undefined);
-
-const withHooks = <T>(
-  page: Page,
-  run: (hooks: Hooks, arg: unknown) => T | Promise<T>,
-  arg?: unknown,
-) =>
-  page.evaluate(
-    ([source, value]) =>
-      new Function('hooks', 'arg', `return (${source})(hooks, arg)`)(
-        (globalThis as unknown as { __pelmor: Hooks }).__pelmor,
-        value,
-      ),
-    [run.toString(), arg] as const,
-  ) as Promise<T>;
 
 // The debounced save has run a second after the commit; at once, only the page's going away
 // saves it.

@@ -1,5 +1,6 @@
 // Browser journeys: export the web build against a fresh local service, serve it on a free port,
-// and run every *.e2e.ts file with node's test runner in Chromium.
+// and run every *.e2e.ts file with node's test runner in Chromium (`npm run e2e -- store` runs
+// only e2e/store.e2e.ts).
 import { ensureDependencies, reexecOnProjectNode, NODE, ROOT } from '../scripts/bootstrap.mjs';
 
 ensureDependencies();
@@ -49,8 +50,10 @@ try {
   exportWebBuild(dist, { ...appSettingsFor(serviceUrl, credentials), EXPO_PUBLIC_E2E_HOOKS: '1' });
   const webPort = await freePort();
   const server = await serveStatic(dist, webPort);
+  const wanted = process.argv.slice(2);
   const files = readdirSync(join(ROOT, 'e2e'))
     .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => wanted.length === 0 || wanted.includes(name.replace(/\.e2e\.ts$/, '')))
     .map((name) => join('e2e', name));
   // Asynchronous, so this process keeps serving the build while the journeys run.
   const journeys = spawn(NODE, ['--test', '--test-concurrency=1', ...files], {

@@ -3,7 +3,7 @@
 // mounted out of sight (a tab not selected) fetches it once the first screen is up and the page
 // idle. A screen that needs the object database is drawn once that is open as well. Meanwhile a
 // placeholder stands in. On phones the code is in the app already: it is loaded at once.
-import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { LoadingPlaceholder } from '@/components/LoadingPlaceholder';
 import { NetworkErrorPlaceholder } from '@/components/NetworkErrorPlaceholder';
@@ -51,7 +51,8 @@ export function lazyScreen<S extends ComponentType<ScreenProps>>(
     const ready = loaded.status === 'loaded' && storage.status === 'open';
     const focused = useAppSelector((state) => ready || isRouteFocused(state.nav, key));
 
-    useEffect(() => {
+    // Started as soon as the screen is in the tree, before the browser draws the placeholder.
+    useLayoutEffect(() => {
       if (loaded.status !== 'idle') return;
       if (focused) chunk.load();
       else return afterFirstScreen(chunk.load);

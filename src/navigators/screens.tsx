@@ -1,12 +1,14 @@
 // Which component draws each screen route. Modal forms draw the same screen as their card route.
-// The launch route and the landing screen come with the app's first script. The others load when
-// they are needed: on the web each group in chunks/ (the screens of one tab or flow, which share
-// most of their code) is a chunk of its own, and so is the store front, a returning user's first
-// screen, which draws from as little of the kit as it can; see lazyScreen for when each is fetched.
+// The launch route and the two first screens (a new visitor's landing, a returning user's store
+// front) come with the app's first script; they draw from the kit's own modules, not its index,
+// so the script carries only what they draw. The others load when they are needed: on the web
+// each group in chunks/ (the screens of one tab or flow, which share most of their code) is a
+// chunk of its own; see lazyScreen for when each is fetched.
 import type { ComponentType } from 'react';
 import { afterFirstScreen } from '@/platform/firstScreen';
 import { Landing } from '@/screens/Landing/Landing';
 import { Root } from '@/screens/Root/Root';
+import { Store } from '@/screens/Store/Store';
 import { WorkoutComplete } from '@/screens/WorkoutComplete/WorkoutComplete';
 import { WorkoutFlow } from '@/screens/WorkoutFlow/WorkoutFlow';
 import { lazyScreen, preloadScreen } from './lazyScreen';
@@ -35,7 +37,7 @@ export const screens: ScreenTable = {
   Landing,
   LogIn: lazyScreen(() => auth().then((m) => m.LogIn), noDatabase),
   SignUp: lazyScreen(() => auth().then((m) => paramsToProps(m.SignUp)), noDatabase),
-  Store: lazyScreen(() => import('@/screens/Store/Store').then((m) => m.Store), noDatabase),
+  Store,
   Category: lazyScreen(() => store().then((m) => paramsToProps(m.Category)), noDatabase),
   Programme: lazyScreen(() => store().then((m) => paramsToProps(m.Programme))),
   Library: lazyScreen(() => library().then((m) => m.Library)),
@@ -58,8 +60,6 @@ export const screens: ScreenTable = {
 /** Where a screen most likely leads: their code is fetched while the page is idle. */
 const likelyNext: { readonly [Name in ScreenName]?: readonly ScreenName[] } = {
   Landing: ['LogIn', 'SignUp'],
-  LogIn: ['Store'],
-  SignUp: ['Store'],
   Store: ['Category', 'Programme'],
   Category: ['Programme'],
   Programme: ['OwnedProgramme'],

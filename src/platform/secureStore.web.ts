@@ -110,6 +110,9 @@ export function indexedDbRecords(): SealedRecords {
     });
     return database;
   };
+  // Opened at once: the launch's first read (is a token stored?) then finds it open, instead of
+  // waiting for it after the first render.
+  if (typeof indexedDB !== 'undefined') db().catch(() => undefined);
 
   async function run<T>(
     store: string,

@@ -1,8 +1,8 @@
 // The store front: the banner carousel, then the front page's sections of category tiles.
 import { useCallback, useEffect, useMemo } from 'react';
 import { SectionList, type SectionListRenderItem, StyleSheet, Text, View } from 'react-native';
-// The kit's own modules rather than its index, which holds all of the kit: this is a first
-// screen (a returning user's), whose chunk should evaluate only what it draws.
+// The kit's own modules rather than its index, which holds all of the kit: this is a first screen
+// (a returning user's), in the app's first script with only what it draws.
 import { LoadingPlaceholder } from '@/components/LoadingPlaceholder';
 import { NavigationBar } from '@/components/NavigationBar';
 import { NetworkErrorPlaceholder } from '@/components/NetworkErrorPlaceholder';

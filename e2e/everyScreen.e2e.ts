@@ -1,0 +1,92 @@
+// Every screen once, in a browser of its own with nothing cached: each screen's code is a chunk
+// fetched when it is first needed, so a chunk that fails to load, or a screen that fails once
+// loaded, shows here as a screen that never appears or as a console error.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './browser.ts';
+import { drawJpeg } from './pictures.ts';
+import { addProgramme, library, signUpUser } from './serviceClient.ts';
+
+const button = (scope: Page | Locator, name: string | RegExp) =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' }).first();
+const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
+
+/** Waits for the screen, then returns with the press that leaves it. */
+async function visit(page: Page, name: string, leave: () => Promise<void>) {
+  await screenOf(page, name).waitFor();
+  await leave();
+  await screenOf(page, name).waitFor({ state: 'detached' });
+}
+
+test('every screen opens once in a fresh browser, without a console error', async () => {
+  const email = `tour-${Date.now()}@example.com`;
+  const user = await signUpUser(email);
+  await addProgramme(user.access_token, 'home-hiit');
+  const programme = (await library(user.access_token)).programmes[0].programme_name as string;
+
+  const browser = await launchBrowser();
+  try {
+    const { page, consoleErrors } = await openApp(browser);
+    await screenOf(page, 'Landing').waitFor();
+
+    await button(page, 'Sign up with email').click();
+    await visit(page, 'SignUp', () => button(page, 'Back').click());
+    await button(page, 'or Log in').click();
+    await screenOf(page, 'LogIn').waitFor();
+    await page.getByLabel('Email', { exact: true }).fill(email);
+    await page.getByLabel('Password', { exact: true }).fill('secret-pass');
+    await button(page, 'Log in').click();
+
+    // The store tab: its front page, a category, a programme page.
+    await screenOf(page, 'Store').waitFor();
+    await button(screenOf(page, 'Store'), 'Strength').click();
+    await screenOf(page, 'Category').waitFor();
+    await button(screenOf(page, 'Category'), 'Strong Start').click();
+    await visit(page, 'Programme', () => button(screenOf(page, 'Programme'), 'Back').click());
+    await visit(page, 'Category', () => button(screenOf(page, 'Category'), 'Back').click());
+
+    // The library tab: the owned programme, a workout's preview, an exercise's video.
+    await page.getByRole('tab', { name: 'Library' }).click();
+    await button(screenOf(page, 'Library'), programme).click();
+    await button(screenOf(page, 'OwnedProgramme'), 'Day 1: Intervals').click();
+    const preview = screenOf(page, 'WorkoutPreview');
+    await button(preview, /, play video$/).click();
+    await visit(page, 'Video', () => button(screenOf(page, 'Video'), 'Close').click());
+    await visit(page, 'WorkoutPreview', () => button(preview, 'Close').click());
+    await screenOf(page, 'OwnedProgramme').waitFor({ state: 'detached' });
+
+    // The profile tab: a first photo through the editor, the comparison and its picker.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await screenOf(page, 'Profile').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Create one').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'tour.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await drawJpeg(page, 600, 800, 'rgb(40, 70, 220)'),
+    });
+    await visit(page, 'ProgressImage', () => button(page, 'save').click());
+    await button(page, 'Compare progress photos').click();
+    await screenOf(page, 'ProgressImageCompare').waitFor();
+    await button(page, 'Choose the left photo').click();
+    await visit(page, 'ProgressImagePicker', () =>
+      button(screenOf(page, 'ProgressImagePicker'), /^Progress photo of /).click(),
+    );
+    await visit(page, 'ProgressImageCompare', () => button(page, 'Back').click());
+
+    // The settings tab and its two account forms.
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await screenOf(page, 'Settings').waitFor();
+    await page.getByRole('link', { name: 'Edit Profile', exact: true }).click();
+    await visit(page, 'EditProfile', () => button(page, 'Close').click());
+    await page.getByRole('link', { name: 'Change Password', exact: true }).click();
+    await visit(page, 'ChangePassword', () => button(page, 'Close').click());
+
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,117 @@
+// The two first screens in Chromium, each without a console error: a new visitor's landing screen
+// and a returning user's store front. Both are drawn while the database engine is still on its
+// way (it is held back here), and what needs the database waits for it: the library of a
+// returning user shows its stored programmes, never the empty library meanwhile.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page, Route } from 'playwright-core';
+import { hooksReady, launchBrowser, openApp, withHooks } from './browser.ts';
+import { addProgramme, library, signUpUser } from './serviceClient.ts';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+const EMPTY_LIBRARY = 'No Programmes';
+
+/** Holds every request for the database engine (the wasm) until `release`. */
+async function holdDatabaseEngine(page: Page) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/*.wasm', (route) => (holding ? held.push(route) : route.continue()));
+  return {
+    requested: () => held.length > 0,
+    async release() {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+/** Records in the page whether a text ever appeared, however briefly. */
+const watchForText = (page: Page, text: string) =>
+  page.addInitScript((watched) => {
+    const seen = { value: false };
+    Object.assign(globalThis, { __seen: seen });
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes(watched)) seen.value = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
+
+const textWasSeen = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __seen: { value: boolean } }).__seen.value);
+
+test('a new visitor: the landing screen and its picture, drawn before the database engine arrives', async () => {
+  let engine!: Awaited<ReturnType<typeof holdDatabaseEngine>>;
+  const { page, context, consoleErrors } = await openApp(browser, '/', {
+    beforeLoad: async (p) => {
+      engine = await holdDatabaseEngine(p);
+    },
+  });
+  await page.getByTestId('screen-Landing').waitFor();
+  // The background at the density of the screen (2x here), decoded and drawn.
+  await page.waitForFunction(() =>
+    [...document.images].some(
+      (img) => /\/landing\.[0-9a-f]+@2x\.webp$/.test(img.src) && img.complete && img.naturalWidth,
+    ),
+  );
+  assert.ok(engine.requested(), 'the database engine was not asked for alongside the landing');
+
+  await engine.release();
+  await hooksReady(page);
+  assert.deepEqual(await withHooks(page, (hooks) => hooks.programmeNames()), []);
+  // The log-in screen's code arrives on the press.
+  await page.getByRole('button', { name: 'or Log in', exact: true }).click();
+  await page.getByTestId('screen-LogIn').waitFor();
+  assert.deepEqual(consoleErrors, []);
+  await context.close();
+});
+
+test('a returning user: the store front before the database opens, then the stored library without the empty one', async () => {
+  const user = await signUpUser(`returning-${Date.now()}@example.com`);
+  await addProgramme(user.access_token, 'home-hiit');
+  const answer = await library(user.access_token);
+  const name = answer.programmes[0].programme_name as string;
+
+  // Signed in once, with the library stored on this device.
+  const first = await openApp(browser);
+  await hooksReady(first.page);
+  await withHooks(first.page, (hooks, auth) => hooks.initializeSession(auth), user);
+  await withHooks(
+    first.page,
+    (hooks, a) => {
+      const { programmes, workouts } = a as { programmes: unknown; workouts: unknown };
+      return hooks.saveLibrary(programmes, workouts);
+    },
+    answer,
+  );
+  // A commit reaches IndexedDB within a second.
+  await first.page.waitForTimeout(1000);
+  await first.page.close();
+
+  // The app opened again in the same browser.
+  const page = await first.context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  const engine = await holdDatabaseEngine(page);
+  await watchForText(page, EMPTY_LIBRARY);
+  await page.goto(first.page.url());
+  await page.getByTestId('screen-Store').waitFor();
+  await page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
+
+  // The library waits for the database, drawing a placeholder rather than an empty library.
+  await page.getByRole('tab', { name: 'Library' }).click();
+  await page.getByTestId('loading-Library').waitFor();
+  await engine.release();
+  await page.getByTestId('screen-Library').getByRole('button', { name, exact: true }).waitFor();
+  assert.equal(await textWasSeen(page), false, 'the empty library was shown');
+  assert.deepEqual(consoleErrors, []);
+  await first.context.close();
+});
