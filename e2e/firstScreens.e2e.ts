@@ -53,10 +53,11 @@ test('a new visitor: the landing screen and its picture, drawn before the databa
     },
   });
   await page.getByTestId('screen-Landing').waitFor();
-  // The background at the density of the screen (2x here), decoded and drawn.
+  // The background picture (a WebP; the web build serves its 1x file), decoded and drawn.
   await page.waitForFunction(() =>
     [...document.images].some(
-      (img) => /\/landing\.[0-9a-f]+@2x\.webp$/.test(img.src) && img.complete && img.naturalWidth,
+      (img) =>
+        /\/landing\.[0-9a-f]+(@2x)?\.webp$/.test(img.src) && img.complete && img.naturalWidth,
     ),
   );
   assert.ok(engine.requested(), 'the database engine was not asked for alongside the landing');
