@@ -82,10 +82,11 @@ const described = (file) => ({ file, kind: KINDS[extname(file)] ?? 'other', byte
 async function firstScreenFiles(browser, screen) {
   const probe = await measure(browser, screen);
   const origin = new URL(probe.documentUrl).origin;
+  const drawn = new Set(probe.pictures);
   const requested = probe.resources
     .filter(({ startTime }) => startTime < probe.at)
     .map(({ url }) => url)
-    .filter((url) => fileFor(url, origin, screen.dir) !== null);
+    .filter((url) => !drawn.has(url) && fileFor(url, origin, screen.dir) !== null);
   const needed = [probe.documentUrl, ...probe.pictures];
   const alongside = [];
   for (const url of new Set(requested)) {
