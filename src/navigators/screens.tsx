@@ -9,8 +9,6 @@ import { afterFirstScreen } from '@/platform/firstScreen';
 import { Landing } from '@/screens/Landing/Landing';
 import { Root } from '@/screens/Root/Root';
 import { Store } from '@/screens/Store/Store';
-import { WorkoutComplete } from '@/screens/WorkoutComplete/WorkoutComplete';
-import { WorkoutFlow } from '@/screens/WorkoutFlow/WorkoutFlow';
 import { lazyScreen, preloadScreen } from './lazyScreen';
 import { type ParamsScreen, paramsToProps } from './paramsToProps';
 import type { RouteParams, ScreenName } from './routeParams';
@@ -31,6 +29,7 @@ const store = () => import('./chunks/store');
 const library = () => import('./chunks/library');
 const photos = () => import('./chunks/photos');
 const settings = () => import('./chunks/settings');
+const workout = () => import('./chunks/workout');
 
 export const screens: ScreenTable = {
   Root,
@@ -53,8 +52,8 @@ export const screens: ScreenTable = {
   ProgressImageCompare: lazyScreen(() => photos().then((m) => m.ProgressImageCompare)),
   ProgressImagePicker: lazyScreen(() => photos().then((m) => paramsToProps(m.ProgressImagePicker))),
   Video: lazyScreen(() => library().then((m) => paramsToProps(m.Video)), noDatabase),
-  WorkoutFlow,
-  WorkoutComplete: paramsToProps(WorkoutComplete),
+  WorkoutFlow: lazyScreen(() => workout().then((m) => m.WorkoutFlow)),
+  WorkoutComplete: lazyScreen(() => workout().then((m) => paramsToProps(m.WorkoutComplete))),
 };
 
 /** Where a screen most likely leads: their code is fetched while the page is idle. */
