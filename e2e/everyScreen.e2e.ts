@@ -3,16 +3,13 @@
 // loaded, shows here as a screen that never appears or as a console error.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser.ts';
 import { drawJpeg } from './pictures.ts';
 import { addProgramme, library, signUpUser } from './serviceClient.ts';
+import { button, logIn, newEmail, screenOf } from './signedIn.ts';
 
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
-
-/** Waits for the screen, then returns with the press that leaves it. */
+/** Waits for the screen, then leaves it with `leave` and waits until it has gone. */
 async function visit(page: Page, name: string, leave: () => Promise<void>) {
   await screenOf(page, name).waitFor();
   await leave();
@@ -20,7 +17,7 @@ async function visit(page: Page, name: string, leave: () => Promise<void>) {
 }
 
 test('every screen opens once in a fresh browser, without a console error', async () => {
-  const email = `tour-${Date.now()}@example.com`;
+  const email = newEmail('tour');
   const user = await signUpUser(email);
   await addProgramme(user.access_token, 'home-hiit');
   const programme = (await library(user.access_token)).programmes[0].programme_name as string;
@@ -29,31 +26,33 @@ test('every screen opens once in a fresh browser, without a console error', asyn
   try {
     const { page, consoleErrors } = await openApp(browser);
     await screenOf(page, 'Landing').waitFor();
-
     await button(page, 'Sign up with email').click();
-    await visit(page, 'SignUp', () => button(page, 'Back').click());
-    await button(page, 'or Log in').click();
-    await screenOf(page, 'LogIn').waitFor();
-    await page.getByLabel('Email', { exact: true }).fill(email);
-    await page.getByLabel('Password', { exact: true }).fill('secret-pass');
-    await button(page, 'Log in').click();
+    await visit(page, 'SignUp', () => button(screenOf(page, 'SignUp'), 'Back').click());
+    await logIn(page, email);
 
     // The store tab: its front page, a category, a programme page.
-    await screenOf(page, 'Store').waitFor();
     await button(screenOf(page, 'Store'), 'Strength').click();
-    await screenOf(page, 'Category').waitFor();
     await button(screenOf(page, 'Category'), 'Strong Start').click();
     await visit(page, 'Programme', () => button(screenOf(page, 'Programme'), 'Back').click());
     await visit(page, 'Category', () => button(screenOf(page, 'Category'), 'Back').click());
 
-    // The library tab: the owned programme, a workout's preview, an exercise's video.
+    // The library tab: the owned programme, a workout's preview, an exercise's video, then the
+    // workout itself to its end, and the completion screen.
     await page.getByRole('tab', { name: 'Library' }).click();
     await button(screenOf(page, 'Library'), programme).click();
     await button(screenOf(page, 'OwnedProgramme'), 'Day 1: Intervals').click();
     const preview = screenOf(page, 'WorkoutPreview');
-    await button(preview, /, play video$/).click();
+    await button(preview, /, play video$/)
+      .first()
+      .click();
     await visit(page, 'Video', () => button(screenOf(page, 'Video'), 'Close').click());
-    await visit(page, 'WorkoutPreview', () => button(preview, 'Close').click());
+    await button(preview, 'Start Workout').click();
+    await screenOf(page, 'WorkoutFlow').waitFor();
+    while (!(await screenOf(page, 'WorkoutComplete').isVisible())) {
+      await button(screenOf(page, 'WorkoutFlow'), 'Next exercise').click();
+    }
+    await button(page, 'Perfect').click();
+    await visit(page, 'WorkoutComplete', () => button(page, 'Complete').click());
     await screenOf(page, 'OwnedProgramme').waitFor({ state: 'detached' });
 
     // The profile tab: a first photo through the editor, the comparison and its picker.

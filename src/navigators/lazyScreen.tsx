@@ -3,12 +3,18 @@
 // mounted out of sight (a tab not selected) fetches it once the first screen is up and the page
 // idle. A screen that needs the object database is drawn once that is open as well. Meanwhile a
 // placeholder stands in. On phones the code is in the app already: it is loaded at once.
-import { type ComponentType, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { LoadingPlaceholder } from '@/components/LoadingPlaceholder';
 import { NetworkErrorPlaceholder } from '@/components/NetworkErrorPlaceholder';
 import { colors } from '@/components/theme';
-import { type Loadable, loadOnce } from '@/lib/loadOnce';
+import { type Loadable, type LoadState, loadOnce } from '@/lib/loadOnce';
 import { afterFirstScreen, markFirstScreenShown } from '@/platform/firstScreen';
 import { useAppSelector } from '@/state/hooks';
 import { type DatabaseState, databaseState, subscribeToDatabase } from '@/storage/persistence';
@@ -46,34 +52,15 @@ export function lazyScreen<S extends ComponentType<ScreenProps>>(
       database ? subscribeToDatabase : noSubscription,
       database ? databaseState : alwaysOpen,
     );
-    const { key } = props.route;
-    // Once drawn, the screen no longer needs to know (and re-render on every navigation).
-    const ready = loaded.status === 'loaded' && storage.status === 'open';
-    const focused = useAppSelector((state) => ready || isRouteFocused(state.nav, key));
-
-    // Started as soon as the screen is in the tree, before the browser draws the placeholder.
-    useLayoutEffect(() => {
-      if (loaded.status !== 'idle') return;
-      if (focused) chunk.load();
-      else return afterFirstScreen(chunk.load);
-    }, [loaded.status, focused]);
-    useEffect(() => {
-      if (ready && focused) markFirstScreenShown();
-    }, [ready, focused]);
-
+    if (loaded.status === 'loaded' && storage.status === 'open') {
+      const Screen: ComponentType<ScreenProps> = loaded.value;
+      return <Screen {...props} />;
+    }
     if (loaded.status === 'failed') return <NetworkErrorPlaceholder onReload={chunk.load} />;
     if (storage.status === 'failed' || storage.status === 'closed') {
       return <StorageFailure state={storage} />;
     }
-    if (!ready) {
-      return (
-        <View style={styles.placeholder} testID={`loading-${props.route.routeName}`}>
-          <LoadingPlaceholder />
-        </View>
-      );
-    }
-    const Screen: ComponentType<ScreenProps> = loaded.value;
-    return <Screen {...props} />;
+    return <Pending chunk={chunk} status={loaded.status} route={props.route} />;
   }
   LazyScreen.displayName = 'LazyScreen';
   chunks.set(LazyScreen, chunk);
@@ -87,6 +74,42 @@ export function preloadScreen(Screen: ComponentType<ScreenProps>): void {
 
 export function isLazyScreen(Screen: ComponentType<ScreenProps>): boolean {
   return chunks.has(Screen);
+}
+
+type PendingProps = {
+  chunk: Loadable<unknown>;
+  status: LoadState<unknown>['status'];
+  route: ScreenProps['route'];
+};
+
+/**
+ * The placeholder until the screen's code (and database) is in. Only it follows the navigation
+ * state, so a drawn screen costs no work on each dispatch.
+ */
+function Pending({ chunk, status, route }: PendingProps) {
+  const focused = useAppSelector((state) => isRouteFocused(state.nav, route.key));
+  // Started as soon as the screen is in the tree, before the browser draws the placeholder.
+  useLayoutEffect(() => {
+    if (status !== 'idle') return;
+    if (focused) chunk.load();
+    else return afterFirstScreen(chunk.load);
+  }, [chunk, status, focused]);
+  // What replaces the placeholder on show is drawn in the same commit: a first screen, maybe.
+  const onShow = useRef(focused);
+  useEffect(() => {
+    onShow.current = focused;
+  });
+  useEffect(
+    () => () => {
+      if (onShow.current) markFirstScreenShown();
+    },
+    [],
+  );
+  return (
+    <View style={styles.placeholder} testID={`loading-${route.routeName}`}>
+      <LoadingPlaceholder />
+    </View>
+  );
 }
 
 function StorageFailure({ state }: { state: DatabaseState }) {

@@ -34,6 +34,8 @@ let state: DatabaseState = { status: 'closed' };
 const listeners = new Set<() => void>();
 
 function setState(next: DatabaseState): void {
+  // A database replaced by another (tests) stays open: watchers have nothing to redraw.
+  if (next.status === state.status && next.status !== 'failed') return;
   state = next;
   for (const listener of [...listeners]) listener();
 }
