@@ -12,7 +12,8 @@ import { NavigationRoot } from '@/navigators/NavigationRoot';
 import { installCrashReporter } from '@/platform/crashReporter';
 import { completeFacebookRedirect, mayBeFacebookPopup } from '@/platform/facebook';
 import { splashScreen } from '@/platform/splashScreen';
-import { openPersistence } from '@/storage/persistence';
+import { startSessionCheck } from '@/screens/Root/launch';
+import { openPersistence, persistence } from '@/storage/persistence';
 import { type AppStore, createAppStore } from '@/state/appStore';
 
 export const ROOT_COMPONENT_NAME = 'PelmorApp';
@@ -53,6 +54,7 @@ function startPelmor() {
   splashScreen.keep();
   // A failure to open is shown by the screens that need the database.
   openPersistence().catch(() => undefined);
+  startSessionCheck(persistence.Session.isValid);
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
     void import('@/devtools/browserHooks').then(({ installBrowserHooks }) =>
       installBrowserHooks(globalThis as { __pelmor?: BrowserHooks }),

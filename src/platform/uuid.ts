@@ -1,14 +1,14 @@
 // Version-1 (time-based) UUIDs with random bytes from the platform's secure source: Hermes has
 // no `crypto.getRandomValues`, so uuid's own generator can't run there.
-import * as Crypto from 'expo-crypto';
 import { v1 } from 'uuid';
+import { randomValues } from './randomValues';
 
 // uuid keeps a clock sequence only when it draws its own random bytes; with ours it would
 // restart the sub-millisecond counter each call, so the clock state is kept here.
 const clock = { msecs: -Infinity, nsecs: 0, node: null as Uint8Array | null, clockseq: 0 };
 
 export function uuidV1(): string {
-  const random = Crypto.getRandomValues(new Uint8Array(16));
+  const random = randomValues(16);
   const now = Date.now();
   if (now === clock.msecs) {
     clock.nsecs++;

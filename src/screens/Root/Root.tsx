@@ -6,12 +6,12 @@ import type { ScreenProps } from '@/navigators/screenProps';
 import { splashScreen } from '@/platform/splashScreen';
 import { FirstLaunch } from '@/storage/keyValue/FirstLaunch';
 import { persistence } from '@/storage/persistence';
-import { startLaunch } from './launch';
+import { sessionCheck, startLaunch } from './launch';
 
 export function Root({ dispatch }: ScreenProps) {
   useEffect(() => {
     void startLaunch({
-      isSessionValid: () => persistence.Session.isValid(),
+      isSessionValid: () => sessionCheck(persistence.Session.isValid),
       dispatch,
       hideSplash: splashScreen.hide,
       isFirstLaunchMarked: FirstLaunch.isMarked,

@@ -12,6 +12,24 @@ export type LaunchDeps = {
   analytics: { trackFirstLaunch(): void; setupUser(): void; trackLaunch(): void };
 };
 
+let startedCheck: Promise<boolean> | null = null;
+
+/**
+ * Asks whether a token is stored while the launch route is still being drawn: start-up calls it,
+ * and the route choice takes this answer (once) rather than asking only after the first render.
+ */
+export function startSessionCheck(isSessionValid: () => Promise<boolean>): void {
+  startedCheck = isSessionValid();
+  startedCheck.catch(() => undefined);
+}
+
+/** The answer start-up asked for, the first time; after that, or without it, a new question. */
+export function sessionCheck(isSessionValid: () => Promise<boolean>): Promise<boolean> {
+  const check = startedCheck ?? isSessionValid();
+  startedCheck = null;
+  return check;
+}
+
 /** Home tabs with a stored token, else the authentication stack; the splash goes either way. */
 export async function chooseFirstRoute(deps: LaunchDeps): Promise<void> {
   const valid = await deps.isSessionValid().catch(() => false);
