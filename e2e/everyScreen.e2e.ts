@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser.ts';
 import { drawJpeg } from './pictures.ts';
 import { addProgramme, library, signUpUser } from './serviceClient.ts';
-import { button, logIn, newEmail, screenOf } from './signedIn.ts';
+import { button, screenOf } from './screens.ts';
+import { logIn, newEmail } from './signedIn.ts';
 
 /** Waits for the screen, then leaves it with `leave` and waits until it has gone. */
 async function visit(page: Page, name: string, leave: () => Promise<void>) {
