@@ -1,7 +1,7 @@
 // Video through expo-video. The kit asks for a surface by source and flags; the player object
 // stays inside this module.
 import { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { useVideoPlayer, VideoView } from 'expo-video';
 
 export type VideoSurfaceProps = {
@@ -16,6 +16,25 @@ export type VideoSurfaceProps = {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 };
+
+/**
+ * In a browser the player starts each video element without waiting on what `play()` returns,
+ * so a video removed (its screen closed) before it started leaves a rejected promise that is
+ * reported as an uncaught error. That interruption is expected; it is the only one let go.
+ */
+function ignoreInterruptedPlay() {
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    if (
+      reason instanceof DOMException &&
+      reason.name === 'AbortError' &&
+      reason.message.includes('play()')
+    ) {
+      event.preventDefault();
+    }
+  });
+}
+if (Platform.OS === 'web') ignoreInterruptedPlay();
 
 export function VideoSurface({
   source,
