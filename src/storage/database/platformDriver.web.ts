@@ -45,24 +45,24 @@ function startEngine(
 }
 
 /**
- * sql.js in the page's thread, its image kept in IndexedDB. Its code (a chunk of its own) and the
- * engine are fetched, the engine compiled and the image read while the first screen draws; what
- * must run on the page's thread (starting the engine, opening the image) waits until it is up.
+ * sql.js in the page's thread, its image kept in IndexedDB. The engine is fetched and compiled
+ * (off the page's thread) and the image store opened while the first screen draws; what runs on
+ * the page's thread (sql.js's own script, starting the engine, reading the image) waits until
+ * the screen is up.
  */
 export async function openPlatformDriver(): Promise<SqlDriver> {
   const imageStore = openImageStore();
   // Failing before it is waited for still fails the open, below; it is no stray rejection.
   imageStore.catch(() => undefined);
-  const [{ default: initSqlJs }, { Asset }] = await Promise.all([
-    import('sql.js'),
-    import('expo-asset'),
-  ]);
+  const { Asset } = await import('expo-asset');
   // Metro hands the wasm out as an asset only through require.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const url = Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri;
-  const engine = await compileEngine(url);
+  const engine = compileEngine(url);
+  engine.catch(() => undefined);
   await Promise.race([firstScreenShown, new Promise((wait) => setTimeout(wait, startLatestMs))]);
-  const [SQL, images] = await Promise.all([startEngine(initSqlJs, engine), imageStore]);
+  const { default: initSqlJs } = await import('sql.js');
+  const [SQL, images] = await Promise.all([startEngine(initSqlJs, await engine), imageStore]);
   const db: SqlJsDatabase = new SQL.Database(images.image);
   // Without the exclusive lock every statement outside a transaction re-reads the file header.
   const lock = () => db.exec('PRAGMA locking_mode=EXCLUSIVE');
