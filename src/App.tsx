@@ -1,7 +1,7 @@
 // Start-up, in order: storage and analytics, the store, the crash reporter, the root component.
 // The object database opens alongside the first screen, which needs none of it; the screens
 // that do wait for it (see navigators/lazyScreen).
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -17,6 +17,9 @@ import { openPersistence, persistence } from '@/storage/persistence';
 import { type AppStore, createAppStore } from '@/state/appStore';
 
 export const ROOT_COMPONENT_NAME = 'PelmorApp';
+
+/** The longest a browser's first drawing waits for the stored token. */
+const FIRST_DRAW_WAIT_MS = 200;
 
 // Without metrics the provider draws nothing until the insets are measured.
 const NO_INSETS = {
@@ -54,7 +57,7 @@ function startPelmor() {
   splashScreen.keep();
   // A failure to open is shown by the screens that need the database.
   openPersistence().catch(() => undefined);
-  startSessionCheck(persistence.Session.isValid);
+  const sessionChecked = startSessionCheck(persistence.Session.isValid);
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
     void import('@/devtools/browserHooks').then(({ installBrowserHooks }) =>
       installBrowserHooks(globalThis as { __pelmor?: BrowserHooks }),
@@ -66,5 +69,12 @@ function startPelmor() {
   const PelmorApp = createPelmorApp(store);
   AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => PelmorApp);
   // Expo's runtime (Expo Go, the web build) starts the component it registers as `main`.
-  registerRootComponent(PelmorApp);
+  if (Platform.OS !== 'web') {
+    registerRootComponent(PelmorApp);
+    return;
+  }
+  // In a browser the first drawing waits (briefly) for the stored token, so that the launch
+  // route's choice follows at once rather than queued behind that drawing.
+  const latest = new Promise((wait) => setTimeout(wait, FIRST_DRAW_WAIT_MS));
+  void Promise.race([sessionChecked, latest]).then(() => registerRootComponent(PelmorApp));
 }

@@ -1,5 +1,5 @@
 // The launch route: draws nothing (the splash still covers it) while the first route is chosen.
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Analytics } from '@/analytics/Analytics';
 import type { ScreenProps } from '@/navigators/screenProps';
@@ -9,7 +9,9 @@ import { persistence } from '@/storage/persistence';
 import { sessionCheck, startLaunch } from './launch';
 
 export function Root({ dispatch }: ScreenProps) {
-  useEffect(() => {
+  // Started as the empty route is committed, so that an answer already in replaces it before
+  // the browser paints.
+  useLayoutEffect(() => {
     void startLaunch({
       isSessionValid: () => sessionCheck(persistence.Session.isValid),
       dispatch,

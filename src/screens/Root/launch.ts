@@ -17,10 +17,12 @@ let startedCheck: Promise<boolean> | null = null;
 /**
  * Asks whether a token is stored while the launch route is still being drawn: start-up calls it,
  * and the route choice takes this answer (once) rather than asking only after the first render.
+ * The result settles (never rejects) once the answer is in.
  */
-export function startSessionCheck(isSessionValid: () => Promise<boolean>): void {
-  startedCheck = isSessionValid();
-  startedCheck.catch(() => undefined);
+export function startSessionCheck(isSessionValid: () => Promise<boolean>): Promise<unknown> {
+  const check = isSessionValid();
+  startedCheck = check;
+  return check.catch(() => undefined);
 }
 
 /** The answer start-up asked for, the first time; after that, or without it, a new question. */
