@@ -2,22 +2,14 @@
 // log-in, and Facebook through the service's stand-in dialog. With E2E_SCREENSHOT_DIR set, each
 // screen is saved there as a phone-sized picture.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser.ts';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserForJourneys, openApp } from './browser.ts';
 
 const SCREENSHOTS = process.env.E2E_SCREENSHOT_DIR;
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-  if (SCREENSHOTS) mkdirSync(SCREENSHOTS, { recursive: true });
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserForJourneys(SCREENSHOTS);
 
 async function snapshot(page: Page, name: string) {
   if (!SCREENSHOTS) return;
@@ -35,7 +27,7 @@ const password = 'journey-pass-1';
 
 describe('e-mail accounts', () => {
   test('sign up by e-mail, see the home tabs, and keep the session over a reload', async () => {
-    const { page, context, consoleErrors } = await openApp(browser);
+    const { page, context, consoleErrors } = await openApp(browser());
     await page.getByTestId('screen-Landing').waitFor();
     await snapshot(page, 'landing');
 
@@ -56,7 +48,7 @@ describe('e-mail accounts', () => {
   });
 
   test('log in with that account in a fresh browser', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await button(page, 'or Log in').click();
     await page.getByTestId('screen-LogIn').waitFor();
     await snapshot(page, 'log-in-empty');
@@ -75,7 +67,7 @@ describe('e-mail accounts', () => {
   });
 
   test('a wrong password shows "Invalid credentials" and keeps the input', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await button(page, 'or Log in').click();
     await field(page, 'Email').fill(email);
     await field(page, 'Password').fill('not-the-password');
@@ -105,7 +97,7 @@ describe('Facebook', () => {
   test('a new user who shares the e-mail is signed up, and next time logged in', async () => {
     // The first visit signs Fiona up, the second logs her in.
     for (let visit = 0; visit < 2; visit += 1) {
-      const { page, context } = await openApp(browser);
+      const { page, context } = await openApp(browser());
       await page.getByTestId('screen-Landing').waitFor();
       await continueWithFacebookAs(page, 'Fiona Shares');
       await homeTabs(page);
@@ -114,7 +106,7 @@ describe('Facebook', () => {
   });
 
   test('a user who withholds the e-mail completes the sign-up on the prefilled screen', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByTestId('screen-Landing').waitFor();
     await continueWithFacebookAs(page, 'Paul Private');
 

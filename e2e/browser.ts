@@ -75,6 +75,8 @@ export type Hooks = {
   programmeNames(): Promise<string[]>;
   initializeSession(authResult: unknown): Promise<void>;
   token(): Promise<string | null>;
+  /** Every text the app asked to be spoken since the page loaded, in order. */
+  spoken(): string[];
 };
 
 export const hooksReady = (page: Page) =>

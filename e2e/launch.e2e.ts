@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { SERVICE_URL, launchBrowser, openApp } from './browser.ts';
+import { SERVICE_URL, hooksReady, launchBrowser, openApp, withHooks } from './browser.ts';
 import { signUpUser } from './serviceClient.ts';
 
 let browser: Browser;
@@ -31,14 +31,8 @@ test('the real controls push and pop cards and switch tabs', async () => {
 
   // Signed in, the tab bar selects each tab in turn.
   const user = await signUpUser(`tabs-${Date.now()}@example.com`);
-  await page.waitForFunction(() => (globalThis as { __pelmor?: unknown }).__pelmor !== undefined);
-  await page.evaluate(
-    (auth) =>
-      (
-        globalThis as unknown as { __pelmor: { initializeSession(a: unknown): Promise<void> } }
-      ).__pelmor.initializeSession(auth),
-    user,
-  );
+  await hooksReady(page);
+  await withHooks(page, (h, auth) => h.initializeSession(auth), user);
   await page.reload();
   for (const tab of ['Library', 'Profile', 'Settings', 'Store']) {
     await page.getByRole('tab', { name: tab }).click();

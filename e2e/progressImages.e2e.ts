@@ -3,13 +3,12 @@
 // the comparison shared as a JPEG, removal with a long press, and the files that are refused.
 // With E2E_SCREENSHOT_DIR set, each screen is saved there as a phone-sized picture.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { format } from 'date-fns/format';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, openApp } from './browser.ts';
+import type { Page, Request } from 'playwright-core';
+import { browserForJourneys, hooksReady, openApp, withHooks } from './browser.ts';
 import { chooseFile, setWeight } from './diary.ts';
 import { type Colour, drawJpeg, jpegSize, sameColour, sampleJpeg } from './pictures.ts';
 import { signUpUser } from './serviceClient.ts';
@@ -21,14 +20,7 @@ const css = ([r, g, b]: Colour) => `rgb(${r}, ${g}, ${b})`;
 const SHARE_MESSAGE =
   /^Check out my progress on Brisova Tomeq's App\. You can get Brisova's App here: http/;
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-  if (SCREENSHOTS) mkdirSync(SCREENSHOTS, { recursive: true });
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserForJourneys(SCREENSHOTS);
 
 async function snapshot(page: Page, name: string) {
   if (!SCREENSHOTS) return;
@@ -45,7 +37,7 @@ const today = () => format(new Date(), 'do MMM yyyy');
 
 /** A new user, signed in, on the profile tab with an empty diary. */
 async function openDiary(options: { shareStub?: boolean } = {}) {
-  const app = await openApp(browser);
+  const app = await openApp(browser());
   const { page, context } = app;
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   if (options.shareStub) {
@@ -71,14 +63,8 @@ async function openDiary(options: { shareStub?: boolean } = {}) {
     });
   }
   const user = await signUpUser(`diary-${Date.now()}-${Math.random()}@example.com`);
-  await page.waitForFunction(() => (globalThis as { __pelmor?: unknown }).__pelmor !== undefined);
-  await page.evaluate(
-    (auth) =>
-      (
-        globalThis as unknown as { __pelmor: { initializeSession(a: unknown): Promise<void> } }
-      ).__pelmor.initializeSession(auth),
-    user,
-  );
+  await hooksReady(page);
+  await withHooks(page, (h, auth) => h.initializeSession(auth), user);
   await page.reload();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByTestId('screen-Profile').waitFor();

@@ -2,25 +2,17 @@
 // preference sheets, the edit-profile and change-password modals, support mail and pages, and
 // log-out with the next user. With E2E_SCREENSHOT_DIR set, each screen is saved there.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser.ts';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserForJourneys, openApp } from './browser.ts';
 import { button, field, pickFromSheet, row } from './screens.ts';
 import { sendLogIn } from './signedIn.ts';
 import { SERVICE_PASSWORD, profile, signUpUser } from './serviceClient.ts';
 
 const SCREENSHOTS = process.env.E2E_SCREENSHOT_DIR;
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-  if (SCREENSHOTS) mkdirSync(SCREENSHOTS, { recursive: true });
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserForJourneys(SCREENSHOTS);
 
 async function snapshot(page: Page, name: string) {
   if (!SCREENSHOTS) return;
@@ -47,7 +39,7 @@ async function openSettings(page: Page) {
 /** Logs a fresh account in through the screens and opens the settings tab. */
 async function settingsOfNewAccount(name: string) {
   const account = await newAccount(name);
-  const app = await openApp(browser);
+  const app = await openApp(browser());
   await sendLogIn(app.page, account.email, SERVICE_PASSWORD);
   await openSettings(app.page);
   return { ...app, ...account };

@@ -3,25 +3,19 @@
 // delete sheet, and the same screens with the service out of reach. With E2E_SCREENSHOT_DIR set,
 // every screen is saved there as a phone-sized picture.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { SERVICE_URL, launchBrowser, openApp } from './browser.ts';
+import { describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { SERVICE_URL, browserForJourneys, hooksReady, withHooks } from './browser.ts';
 import { longPress } from './gestures.ts';
-import { addProgramme, library, signUpUser } from './serviceClient.ts';
+import { button, screenOf } from './screens.ts';
+import { signedIn } from './signedIn.ts';
+import { library } from './serviceClient.ts';
 
 const SCREENSHOTS = process.env.E2E_SCREENSHOT_DIR;
 const PHONE = { width: 375, height: 812 };
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-  if (SCREENSHOTS) mkdirSync(SCREENSHOTS, { recursive: true });
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserForJourneys(SCREENSHOTS);
 
 async function snapshot(page: Page, name: string) {
   if (!SCREENSHOTS) return;
@@ -30,28 +24,9 @@ async function snapshot(page: Page, name: string) {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true });
-const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
-
-/** A new user with the given programmes, logged in through the log-in screen. */
-async function signedIn(owned: string[] = []) {
-  const email = `store-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-  const user = await signUpUser(email);
-  for (const id of owned) await addProgramme(user.access_token, id);
-  const opened = await openApp(browser);
-  await opened.page.setViewportSize(PHONE);
-  await button(opened.page, 'or Log in').click();
-  await opened.page.getByLabel('Email', { exact: true }).fill(email);
-  await opened.page.getByLabel('Password', { exact: true }).fill('secret-pass');
-  await button(opened.page, 'Log in').click();
-  await opened.page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
-  return { ...opened, user };
-}
-
 describe('store and library', () => {
   test('browse, download, preview, watch, reopen from the store, and delete from the library', async () => {
-    const { page, context, consoleErrors } = await signedIn();
+    const { page, context, consoleErrors } = await signedIn(browser(), { name: 'store' });
 
     // The front page: banners 18 points in from the edges, 9:16 of the width less 14 high.
     const carousel = page.getByTestId('banner-carousel');
@@ -168,7 +143,10 @@ describe('store and library', () => {
   });
 
   test('with the service out of reach the library, programme and preview still open; the store reloads once it is back', async () => {
-    const { page, context, user } = await signedIn(['home-hiit']);
+    const { page, context, user } = await signedIn(browser(), {
+      name: 'store',
+      owned: ['home-hiit'],
+    });
     const name = (await library(user.access_token)).programmes[0].programme_name as string;
     await page.getByRole('tab', { name: 'Library' }).click();
     await button(screenOf(page, 'Library'), name).waitFor();
@@ -203,15 +181,14 @@ describe('store and library', () => {
   });
 
   test('a library of 200 programmes draws a window of tiles and scrolls to its last one', async () => {
-    const { page, context, consoleErrors } = await signedIn();
-    await page.waitForFunction(() => (globalThis as { __pelmor?: unknown }).__pelmor !== undefined);
-    await page.evaluate(
-      ({ programmes, workouts }) =>
-        (
-          globalThis as unknown as {
-            __pelmor: { saveLibrary(p: unknown, w: unknown): Promise<void> };
-          }
-        ).__pelmor.saveLibrary(programmes, workouts),
+    const { page, context, consoleErrors } = await signedIn(browser(), { name: 'store' });
+    await hooksReady(page);
+    await withHooks(
+      page,
+      (h, a) => {
+        const { programmes, workouts } = a as { programmes: unknown; workouts: unknown };
+        return h.saveLibrary(programmes, workouts);
+      },
       largeLibrary(200),
     );
     await page.getByRole('tab', { name: 'Library' }).click();

@@ -3,41 +3,21 @@
 // asked the speech engine to say (headless Chromium has no voices). With E2E_SCREENSHOT_DIR set,
 // each state is saved there as a phone-sized picture.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser.ts';
+import { afterEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserForJourneys, hooksReady, openApp, withHooks } from './browser.ts';
+import { button } from './screens.ts';
 import { addProgramme, receivedWorkouts, setFaults, signUpUser } from './serviceClient.ts';
 
 const SCREENSHOTS = process.env.E2E_SCREENSHOT_DIR;
 const PHONE = { width: 375, height: 812 };
 const FINISHED = '/api/user/workout_finished/';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-  if (SCREENSHOTS) mkdirSync(SCREENSHOTS, { recursive: true });
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserForJourneys(SCREENSHOTS);
 afterEach(() => setFaults([]));
 
-type Hooks = {
-  initializeSession(authResult: unknown): Promise<void>;
-  spoken(): string[];
-};
-const hooks = <T>(page: Page, run: string, arg?: unknown) =>
-  page.evaluate(
-    ([source, value]) =>
-      new Function('hooks', 'arg', `return (${source})(hooks, arg)`)(
-        (globalThis as unknown as { __pelmor: Hooks }).__pelmor,
-        value,
-      ),
-    [run, arg] as const,
-  ) as Promise<T>;
-const spoken = (page: Page) => hooks<string[]>(page, '(h) => h.spoken()');
+const spoken = (page: Page) => withHooks(page, (h) => h.spoken());
 
 // Every wake lock the page was granted, to see which it still holds.
 function recordWakeLocks() {
@@ -63,7 +43,7 @@ const wakeLocksHeld = (page: Page) =>
 /** Signed in as a new user, in a phone-sized page whose clock the test may take over. */
 async function signedIn(options: { clock?: boolean } = {}) {
   const user = await signUpUser(`workout-${Date.now()}@example.com`);
-  const opened = await openApp(browser, '/', {
+  const opened = await openApp(browser(), '/', {
     viewport: PHONE,
     beforeLoad: async (page) => {
       await page.addInitScript(recordWakeLocks);
@@ -71,8 +51,8 @@ async function signedIn(options: { clock?: boolean } = {}) {
     },
   });
   const { page } = opened;
-  await page.waitForFunction(() => (globalThis as { __pelmor?: unknown }).__pelmor !== undefined);
-  await hooks(page, '(h, auth) => h.initializeSession(auth)', user);
+  await hooksReady(page);
+  await withHooks(page, (h, auth) => h.initializeSession(auth), user);
   await page.reload();
   await page.getByRole('tab', { name: 'Store' }).waitFor();
   return { ...opened, user };
@@ -82,7 +62,6 @@ async function snapshot(page: Page, name: string) {
   if (SCREENSHOTS) await page.screenshot({ path: join(SCREENSHOTS, `workout-${name}.png`) });
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const title = (page: Page) =>
   page.getByTestId('screen-WorkoutFlow').getByRole('heading').textContent();
 const value = (page: Page) => page.getByLabel('Set value', { exact: true }).textContent();
