@@ -7,12 +7,17 @@ import { attachAnalyticsClient } from '@/analytics/Analytics';
 import { AppNavigator } from '@/navigators/routeTree';
 import { RouteView } from '@/navigators/RouteView';
 import { keepAwake } from '@/platform/keepAwake';
+import { plainStore } from '@/platform/plainStore';
 import { listenToSpeech } from '@/platform/speech';
 import { type AppStore, createAppStore } from '@/state/appStore';
 import { useAppSelector } from '@/state/hooks';
 import { openOwnedProgramme, openWorkout, showWorkoutPreview } from '@/state/navigation/actions';
 import { startWorkout } from '@/state/workout/actions';
-import { setWorkoutSettingsVoiceEnabled } from '@/state/workoutSettings/actions';
+import {
+  fetchWorkoutSettings,
+  setWorkoutSettingsVoiceEnabled,
+} from '@/state/workoutSettings/actions';
+import { kWorkoutSettingsVoiceEnabled } from '@/storage/keyValue/keys';
 import { persistence } from '@/storage/persistence';
 import { KitTestRoot } from './kitTestRoot';
 import { createRecordingClient } from './recordingAnalyticsClient';
@@ -44,10 +49,17 @@ export type OpenedWorkout = {
 /**
  * Stores the workout (through the real import) placed as `placementId` of `programmeId`, opens
  * it and draws the flow screen. The database must be open; fake timers, if any, set up before.
+ * `voice` null is a device that never stored the setting; `settingsRead` reads it into the state
+ * first, as the Settings tab does when it is first shown.
  */
 export async function openWorkoutFlow(
   groups: readonly GroupFixture[] | null,
-  options: { voice?: boolean; programmeId?: string; placementId?: string } = {},
+  options: {
+    voice?: boolean | null;
+    settingsRead?: boolean;
+    programmeId?: string;
+    placementId?: string;
+  } = {},
 ): Promise<OpenedWorkout> {
   const programmeId = options.programmeId ?? PROGRAMME_ID;
   const placementId = options.placementId ?? PLACEMENT_ID;
@@ -55,7 +67,10 @@ export async function openWorkoutFlow(
   const store = createAppStore();
   const analytics = createRecordingClient();
   attachAnalyticsClient(analytics);
-  await store.dispatch(setWorkoutSettingsVoiceEnabled(options.voice ?? true));
+  const voice = options.voice === undefined ? true : options.voice;
+  if (voice === null) await plainStore.removeItem(kWorkoutSettingsVoiceEnabled);
+  else await store.dispatch(setWorkoutSettingsVoiceEnabled(voice));
+  if (options.settingsRead) await store.dispatch(fetchWorkoutSettings());
 
   store.dispatch(openOwnedProgramme(programmeId, false));
   await store.dispatch(showWorkoutPreview(programmeId, placementId));

@@ -215,6 +215,13 @@ describe('Voice Enabled', () => {
     expect(voiceSwitch()).toHaveProp('value', true);
   });
 
+  it('shows off on a device that never stored it, and showing it stores nothing', async () => {
+    const store = await renderSettings();
+    await waitFor(() => expect(store.getState().workoutSettings.isLoading).toBe(false));
+    expect(voiceSwitch()).toHaveProp('value', false);
+    expect(await WorkoutSettings.getVoiceEnabled()).toBeNull();
+  });
+
   it('follows the slice when the voice is switched elsewhere', async () => {
     const store = await renderSettings();
     await waitFor(() => expect(store.getState().workoutSettings.isLoading).toBe(false));

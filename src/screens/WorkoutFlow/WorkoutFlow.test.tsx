@@ -29,7 +29,7 @@ const inOrder = (...exercises: ExerciseFixture[]): GroupFixture[] =>
   exercises.map((exercise, order) => ({ order, loopCount: 1, exercises: [exercise] }));
 
 let opened: OpenedWorkout | null = null;
-async function open(groups: GroupFixture[], options?: { voice?: boolean }) {
+async function open(groups: GroupFixture[], options?: Parameters<typeof openWorkoutFlow>[1]) {
   opened = await openWorkoutFlow(groups, options);
   return opened;
 }
@@ -200,6 +200,17 @@ describe('presentation', () => {
     expect(screen.getByRole('button', { name: 'Turn voice off' })).toBeTruthy();
     await passSeconds(4);
     expect(spoken).toEqual(['3', '2', '1', 'Squats, 10 reps']);
+  });
+
+  it.each([
+    ['before the Settings tab was ever shown', false],
+    ['after the Settings tab read it', true],
+  ])('a voice setting never stored counts as off %s', async (_when, settingsRead) => {
+    const { spoken } = await open(inOrder(rest(4), reps('Squats')), { voice: null, settingsRead });
+    expect(screen.getByRole('button', { name: 'Turn voice on' })).toBeTruthy();
+    await passSeconds(4);
+    expect(title()).toHaveTextContent('Squats');
+    expect(spoken).toEqual([]);
   });
 
   it('has no previous control on the first entry; later ones go back', async () => {
