@@ -12,6 +12,7 @@ import { clearImageCache } from '@/platform/lazyImage';
 import { Facebook, type FacebookAccessToken } from '@/platform/facebook';
 import { Session } from '@/storage/Session';
 import type { FacebookUserData } from '@/state/navigation/params';
+import { requestThunkFor } from '@/state/requestThunk';
 import * as types from './actionTypes';
 import {
   FACEBOOK_CANCELLED,
@@ -55,23 +56,21 @@ const messageOf = (failure: unknown): unknown =>
     ? (failure as { message?: unknown }).message
     : undefined;
 
+const authRequest = requestThunkFor<AuthAction>();
+
 function accountOperation(
-  start: Started,
+  loading: Started,
   success: Ended,
-  failure: Failed,
+  failed: Failed,
   request: () => Promise<AuthResult>,
 ): AppThunk {
-  return async (dispatch) => {
-    dispatch({ type: start } satisfies AuthAction);
-    try {
-      await startSession(await request());
-      dispatch({ type: success } satisfies AuthAction);
-    } catch (caught) {
-      const error = await translated(caught);
-      dispatch({ type: failure, error } satisfies AuthAction);
-      throw error;
-    }
-  };
+  return authRequest({
+    loading,
+    run: async () => startSession(await request()),
+    received: () => ({ type: success }),
+    failed,
+    failsCaller: true,
+  });
 }
 
 export const logIn = (email: string, password: string): AppThunk =>
@@ -164,15 +163,16 @@ export const continueWithFacebook = (): AppThunk => async (dispatch) => {
  * Removes the session, every local object and the cached pictures (progress photos among them).
  * Sends nothing to the service.
  */
-export const logOut = (): AppThunk => async (dispatch) => {
-  dispatch({ type: types.LOGGING_OUT } satisfies AuthAction);
-  try {
-    await Session.destruct();
-  } catch (error) {
-    dispatch({ type: types.LOGGING_OUT_FAILURE, error } satisfies AuthAction);
-    throw error;
-  }
-  // Only a cache: the session is gone either way, so a failure here does not undo the log-out.
-  await clearImageCache().catch(() => undefined);
-  dispatch({ type: types.LOGGING_OUT_SUCCESS } satisfies AuthAction);
-};
+export const logOut = (): AppThunk =>
+  authRequest({
+    loading: types.LOGGING_OUT,
+    async run() {
+      await Session.destruct();
+      // Only a cache: the session is gone either way, so a failure here does not undo the log-out.
+      await clearImageCache().catch(() => undefined);
+    },
+    received: () => ({ type: types.LOGGING_OUT_SUCCESS }),
+    failed: types.LOGGING_OUT_FAILURE,
+    failsCaller: true,
+    errors: 'unchanged',
+  });

@@ -1,10 +1,10 @@
 // Progress photos: each operation speaks to the service, mirrors the outcome into the database,
 // then publishes a fresh plain copy of the whole local list.
 import type { AppThunk } from '@/state/types';
-import { translated } from '@/api/errors';
 import { ProgressImagesApi } from '@/api/ProgressImagesApi';
 import { persistence } from '@/storage/persistence';
 import type { ProgressImageRecord } from '@/storage/services';
+import { requestThunkFor } from '@/state/requestThunk';
 import * as types from './actionTypes';
 import { withUtcDates } from './serviceDates';
 
@@ -44,62 +44,39 @@ async function store(records: readonly unknown[]): Promise<void> {
 
 const localList = (): Promise<ProgressImageRecord[]> => persistence.ProgressImagesService.getAll();
 
-function operation(
-  loading: Started,
-  received: Received,
-  failed: Failed,
-  {
-    run,
-    translate,
-    failsCaller,
-  }: {
-    run: () => Promise<void>;
-    translate: (failure: unknown) => Promise<unknown>;
-    failsCaller: boolean;
-  },
-): AppThunk {
-  return async (dispatch) => {
-    dispatch({ type: loading } satisfies ProgressImagesAction);
-    let data: ProgressImageRecord[];
-    try {
-      await run();
-      data = await localList();
-    } catch (caught) {
-      const error = await translate(caught);
-      dispatch({ type: failed, error } satisfies ProgressImagesAction);
-      if (failsCaller) throw error;
-      return;
-    }
-    dispatch({ type: received, data } satisfies ProgressImagesAction);
-  };
-}
+const progressImagesRequest = requestThunkFor<ProgressImagesAction>();
+
+/** Does the work, then hands on the whole local list for the result action to publish. */
+const thenLocalList = (work: () => Promise<void>) => async (): Promise<ProgressImageRecord[]> => {
+  await work();
+  return localList();
+};
 
 /** Merges the service's list into the database; never prunes it. Never fails its caller. */
 export const progressImagesGet = (): AppThunk =>
-  operation(
-    types.PROGRESS_IMAGES_GET_DATA_LOADING,
-    types.PROGRESS_IMAGES_GET_DATA_RECEIVED,
-    types.PROGRESS_IMAGES_GET_DATA_ERROR,
-    {
-      async run() {
-        const answer = await ProgressImagesApi.get();
-        if (!Array.isArray(answer))
-          throw new Error('Unexpected progress image list from the service');
-        await store(answer);
-      },
-      translate: translated,
-      failsCaller: false,
-    },
-  );
+  progressImagesRequest({
+    loading: types.PROGRESS_IMAGES_GET_DATA_LOADING,
+    run: thenLocalList(async () => {
+      const answer = await ProgressImagesApi.get();
+      if (!Array.isArray(answer))
+        throw new Error('Unexpected progress image list from the service');
+      await store(answer);
+    }),
+    received: (data) => ({ type: types.PROGRESS_IMAGES_GET_DATA_RECEIVED, data }),
+    failed: types.PROGRESS_IMAGES_GET_DATA_ERROR,
+    failsCaller: false,
+  });
 
 /** No request, so the stored images show offline. Never fails its caller. */
 export const progressImagesGetLocal = (): AppThunk =>
-  operation(
-    types.PROGRESS_IMAGES_GET_LOCAL_DATA_LOADING,
-    types.PROGRESS_IMAGES_GET_LOCAL_DATA_RECEIVED,
-    types.PROGRESS_IMAGES_GET_LOCAL_DATA_ERROR,
-    { run: async () => undefined, translate: async (failure) => failure, failsCaller: false },
-  );
+  progressImagesRequest({
+    loading: types.PROGRESS_IMAGES_GET_LOCAL_DATA_LOADING,
+    run: localList,
+    received: (data) => ({ type: types.PROGRESS_IMAGES_GET_LOCAL_DATA_RECEIVED, data }),
+    failed: types.PROGRESS_IMAGES_GET_LOCAL_DATA_ERROR,
+    failsCaller: false,
+    errors: 'unchanged',
+  });
 
 /** `imageData` is the JPEG's base64 without a prefix. Fails its caller after ERROR. */
 export const createProgressImage = (
@@ -107,43 +84,35 @@ export const createProgressImage = (
   date: Date,
   weight: string | null,
 ): AppThunk =>
-  operation(
-    types.PROGRESS_IMAGES_CREATE_DATA_LOADING,
-    types.PROGRESS_IMAGES_CREATE_DATA_RECEIVED,
-    types.PROGRESS_IMAGES_CREATE_DATA_ERROR,
-    {
-      run: async () =>
-        store([await ProgressImagesApi.create(DATA_URI_PREFIX + imageData, date, weight)]),
-      translate: translated,
-      failsCaller: true,
-    },
-  );
+  progressImagesRequest({
+    loading: types.PROGRESS_IMAGES_CREATE_DATA_LOADING,
+    run: thenLocalList(async () =>
+      store([await ProgressImagesApi.create(DATA_URI_PREFIX + imageData, date, weight)]),
+    ),
+    received: (data) => ({ type: types.PROGRESS_IMAGES_CREATE_DATA_RECEIVED, data }),
+    failed: types.PROGRESS_IMAGES_CREATE_DATA_ERROR,
+    failsCaller: true,
+  });
 
 /** Only the weight changes. Fails its caller after ERROR. */
 export const updateProgressImage = (id: string, weight: string | null): AppThunk =>
-  operation(
-    types.PROGRESS_IMAGES_UPDATE_DATA_LOADING,
-    types.PROGRESS_IMAGES_UPDATE_DATA_RECEIVED,
-    types.PROGRESS_IMAGES_UPDATE_DATA_ERROR,
-    {
-      run: async () => store([await ProgressImagesApi.update(id, weight)]),
-      translate: translated,
-      failsCaller: true,
-    },
-  );
+  progressImagesRequest({
+    loading: types.PROGRESS_IMAGES_UPDATE_DATA_LOADING,
+    run: thenLocalList(async () => store([await ProgressImagesApi.update(id, weight)])),
+    received: (data) => ({ type: types.PROGRESS_IMAGES_UPDATE_DATA_RECEIVED, data }),
+    failed: types.PROGRESS_IMAGES_UPDATE_DATA_ERROR,
+    failsCaller: true,
+  });
 
 /** The local image goes only once the service has accepted. Never fails its caller. */
 export const removeProgressImage = (id: string): AppThunk =>
-  operation(
-    types.PROGRESS_IMAGES_REMOVE_DATA_LOADING,
-    types.PROGRESS_IMAGES_REMOVE_DATA_RECEIVED,
-    types.PROGRESS_IMAGES_REMOVE_DATA_ERROR,
-    {
-      async run() {
-        await ProgressImagesApi.remove(id);
-        await persistence.ProgressImagesService.remove(id);
-      },
-      translate: translated,
-      failsCaller: false,
-    },
-  );
+  progressImagesRequest({
+    loading: types.PROGRESS_IMAGES_REMOVE_DATA_LOADING,
+    run: thenLocalList(async () => {
+      await ProgressImagesApi.remove(id);
+      await persistence.ProgressImagesService.remove(id);
+    }),
+    received: (data) => ({ type: types.PROGRESS_IMAGES_REMOVE_DATA_RECEIVED, data }),
+    failed: types.PROGRESS_IMAGES_REMOVE_DATA_ERROR,
+    failsCaller: false,
+  });

@@ -1,13 +1,13 @@
 // Loading the store catalogue. Each step ends in RECEIVED or ERROR and never fails its caller;
 // its promise only tells when the load has ended.
 import type { AppThunk } from '@/state/types';
-import { translated } from '@/api/errors';
 import {
   StoreApi,
   type StoreMain,
   type StoreProgramme,
   type StoreProgrammeSummary,
 } from '@/api/StoreApi';
+import { requestThunkFor } from '@/state/requestThunk';
 import * as types from './actionTypes';
 
 export * from './actionTypes';
@@ -45,32 +45,16 @@ export type StoreAction =
 
 export const STORE_CATEGORY_PAGE_SIZE = 100;
 
-function load<T>(
-  loading: StoreLoading,
-  received: (data: T) => StoreAction,
-  failed: StoreFailed,
-  request: () => Promise<T>,
-): AppThunk {
-  return async (dispatch) => {
-    dispatch({ type: loading } satisfies StoreAction);
-    let data: T;
-    try {
-      data = await request();
-    } catch (caught) {
-      dispatch({ type: failed, error: await translated(caught) } satisfies StoreAction);
-      return;
-    }
-    dispatch(received(data));
-  };
-}
+const storeRequest = requestThunkFor<StoreAction>();
 
 export const loadStoreMain = (): AppThunk =>
-  load(
-    types.STORE_MAIN_DATA_LOADING,
-    (data) => ({ type: types.STORE_MAIN_DATA_RECEIVED, data }),
-    types.STORE_MAIN_DATA_ERROR,
-    () => StoreApi.fetchMain(),
-  );
+  storeRequest({
+    loading: types.STORE_MAIN_DATA_LOADING,
+    run: () => StoreApi.fetchMain(),
+    received: (data) => ({ type: types.STORE_MAIN_DATA_RECEIVED, data }),
+    failed: types.STORE_MAIN_DATA_ERROR,
+    failsCaller: false,
+  });
 
 /** The answer is filed under the id asked for, whatever the answer says. */
 export const loadStoreCategory = (
@@ -78,17 +62,19 @@ export const loadStoreCategory = (
   count = STORE_CATEGORY_PAGE_SIZE,
   offset = 0,
 ): AppThunk =>
-  load(
-    types.STORE_CATEGORY_DATA_LOADING,
-    (data) => ({ type: types.STORE_CATEGORY_DATA_RECEIVED, categoryId, data }),
-    types.STORE_CATEGORY_DATA_ERROR,
-    () => StoreApi.fetchCategory(categoryId, count, offset),
-  );
+  storeRequest({
+    loading: types.STORE_CATEGORY_DATA_LOADING,
+    run: () => StoreApi.fetchCategory(categoryId, count, offset),
+    received: (data) => ({ type: types.STORE_CATEGORY_DATA_RECEIVED, categoryId, data }),
+    failed: types.STORE_CATEGORY_DATA_ERROR,
+    failsCaller: false,
+  });
 
 export const loadStoreProgramme = (programmeId: string): AppThunk =>
-  load(
-    types.STORE_PROGRAMME_DATA_LOADING,
-    (data) => ({ type: types.STORE_PROGRAMME_DATA_RECEIVED, programmeId, data }),
-    types.STORE_PROGRAMME_DATA_ERROR,
-    () => StoreApi.fetchProgramme(programmeId),
-  );
+  storeRequest({
+    loading: types.STORE_PROGRAMME_DATA_LOADING,
+    run: () => StoreApi.fetchProgramme(programmeId),
+    received: (data) => ({ type: types.STORE_PROGRAMME_DATA_RECEIVED, programmeId, data }),
+    failed: types.STORE_PROGRAMME_DATA_ERROR,
+    failsCaller: false,
+  });

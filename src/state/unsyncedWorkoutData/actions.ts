@@ -3,6 +3,7 @@
 import type { AppThunk } from '@/state/types';
 import { persistence } from '@/storage/persistence';
 import type { WorkoutFeedback } from '@/workout/feedback';
+import { requestThunkFor } from '@/state/requestThunk';
 import * as types from './actionTypes';
 import { isBeingSent, sendResult, type WorkoutResult, writeQueueRecord } from './resultReports';
 
@@ -35,6 +36,8 @@ export const saveUnsyncedWorkoutData =
     dispatch({ type: types.SAVE_UNSYNCED_WORKOUT_DATA } satisfies UnsyncedWorkoutDataAction);
   };
 
+const syncRequest = requestThunkFor<UnsyncedWorkoutDataAction>();
+
 type QueuedResult = WorkoutResult & { readonly id: string };
 
 // Plain copies: a live record can't be read any more once it has been removed.
@@ -66,21 +69,17 @@ export const syncUnsyncedWorkoutDatas = (): AppThunk => async (dispatch) => {
   }
   const chains = queued
     .filter((record) => !isBeingSent(record.id))
-    .map(async (record) => {
-      dispatch({
-        type: types.SYNC_UNSYNCED_WORKOUT_DATA_LOADING,
-      } satisfies UnsyncedWorkoutDataAction);
-      try {
-        await sendResult(record.id, record);
-        dispatch({
-          type: types.SYNC_UNSYNCED_WORKOUT_DATA_SUCCESS,
-        } satisfies UnsyncedWorkoutDataAction);
-      } catch (error) {
-        dispatch({
-          type: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE,
-          error,
-        } satisfies UnsyncedWorkoutDataAction);
-      }
-    });
+    .map((record) =>
+      dispatch(
+        syncRequest({
+          loading: types.SYNC_UNSYNCED_WORKOUT_DATA_LOADING,
+          run: () => sendResult(record.id, record),
+          received: () => ({ type: types.SYNC_UNSYNCED_WORKOUT_DATA_SUCCESS }),
+          failed: types.SYNC_UNSYNCED_WORKOUT_DATA_FAILURE,
+          failsCaller: false,
+          errors: 'unchanged',
+        }),
+      ),
+    );
   await Promise.all(chains);
 };

@@ -1,12 +1,12 @@
 // The workout session's actions: the engine's plain creators, starting a workout, and completing
 // it with its report to the service.
 import type { AppThunk } from '@/state/types';
-import { translated } from '@/api/errors';
 import { sendResult, writeQueueRecord } from '@/state/unsyncedWorkoutData/resultReports';
 import { persistence } from '@/storage/persistence';
 import type { WorkoutFeedback } from '@/workout/feedback';
 import type { FlatExerciseSet, WorkoutSummary } from '@/workout/types';
 import { extractExercisesFromWorkout, workoutToJson } from '@/workout/workoutPreparation';
+import { requestThunkFor } from '@/state/requestThunk';
 import * as types from './actionTypes';
 
 export * from './actionTypes';
@@ -45,6 +45,8 @@ export type WorkoutAction =
   | { readonly type: typeof types.WORKOUT_COMPLETE_LOADING | typeof types.WORKOUT_COMPLETE_SUCCESS }
   | { readonly type: typeof types.WORKOUT_COMPLETE_FAILURE; readonly error: unknown };
 
+const workoutRequest = requestThunkFor<WorkoutAction>();
+
 export const WORKOUT_NOT_STORED = 'This workout is no longer stored on this device';
 export const WORKOUT_HAS_NO_EXERCISES = 'This workout has no exercises to train';
 
@@ -81,26 +83,23 @@ export const startWorkout =
  * queues the result with `saveUnsyncedWorkoutData` under the same `resultId`, which lands on the
  * record already there (or writes it, had the first write failed).
  */
-export const completeWorkout =
-  (
-    resultId: string,
-    programmeId: string,
-    workoutGroupWorkoutId: string,
-    duration: number,
-    feedback: WorkoutFeedback | null | undefined,
-  ): AppThunk =>
-  async (dispatch) => {
-    dispatch({ type: types.WORKOUT_COMPLETE_LOADING } satisfies WorkoutAction);
-    const result = { programmeId, workoutGroupWorkoutId, duration, feedback: feedback ?? null };
-    try {
+export const completeWorkout = (
+  resultId: string,
+  programmeId: string,
+  workoutGroupWorkoutId: string,
+  duration: number,
+  feedback: WorkoutFeedback | null | undefined,
+): AppThunk =>
+  workoutRequest({
+    loading: types.WORKOUT_COMPLETE_LOADING,
+    async run() {
+      const result = { programmeId, workoutGroupWorkoutId, duration, feedback: feedback ?? null };
       persistence.WorkoutService.markWorkoutComplete(workoutGroupWorkoutId);
       // A failed write still leaves the report to try, and the caller's fallback to queue it.
       await writeQueueRecord(resultId, result).catch(() => undefined);
       await sendResult(resultId, result);
-      dispatch({ type: types.WORKOUT_COMPLETE_SUCCESS } satisfies WorkoutAction);
-    } catch (caught) {
-      const error = await translated(caught);
-      dispatch({ type: types.WORKOUT_COMPLETE_FAILURE, error } satisfies WorkoutAction);
-      throw error;
-    }
-  };
+    },
+    received: () => ({ type: types.WORKOUT_COMPLETE_SUCCESS }),
+    failed: types.WORKOUT_COMPLETE_FAILURE,
+    failsCaller: true,
+  });

@@ -3,6 +3,7 @@
 import type { AppThunk } from '@/state/types';
 import type { WorkoutSettingsRecord } from '@/storage/keyValue/WorkoutSettings';
 import { persistence } from '@/storage/persistence';
+import { requestThunkFor } from '@/state/requestThunk';
 import * as types from './actionTypes';
 
 export * from './actionTypes';
@@ -23,32 +24,28 @@ export type WorkoutSettingsAction =
       readonly error: unknown;
     };
 
-export const fetchWorkoutSettings = (): AppThunk => async (dispatch) => {
-  dispatch({ type: types.WORKOUT_SETTINGS_FETCH_LOADING } satisfies WorkoutSettingsAction);
-  try {
-    const data = await persistence.WorkoutSettings.get();
-    dispatch({ type: types.WORKOUT_SETTINGS_FETCH_SUCCESS, data } satisfies WorkoutSettingsAction);
-  } catch (error) {
-    dispatch({ type: types.WORKOUT_SETTINGS_FETCH_FAILURE, error } satisfies WorkoutSettingsAction);
-  }
-};
+const settingsRequest = requestThunkFor<WorkoutSettingsAction>();
+
+export const fetchWorkoutSettings = (): AppThunk =>
+  settingsRequest({
+    loading: types.WORKOUT_SETTINGS_FETCH_LOADING,
+    run: () => persistence.WorkoutSettings.get(),
+    received: (data) => ({ type: types.WORKOUT_SETTINGS_FETCH_SUCCESS, data }),
+    failed: types.WORKOUT_SETTINGS_FETCH_FAILURE,
+    failsCaller: false,
+    errors: 'unchanged',
+  });
 
 /** Stores the flag, then publishes what reads back. */
-export const setWorkoutSettingsVoiceEnabled =
-  (enabled: boolean): AppThunk =>
-  async (dispatch) => {
-    dispatch({ type: types.WORKOUT_SETTINGS_UPDATE_LOADING } satisfies WorkoutSettingsAction);
-    try {
+export const setWorkoutSettingsVoiceEnabled = (enabled: boolean): AppThunk =>
+  settingsRequest({
+    loading: types.WORKOUT_SETTINGS_UPDATE_LOADING,
+    async run() {
       await persistence.WorkoutSettings.setVoiceEnabled(enabled);
-      const data = await persistence.WorkoutSettings.get();
-      dispatch({
-        type: types.WORKOUT_SETTINGS_UPDATE_SUCCESS,
-        data,
-      } satisfies WorkoutSettingsAction);
-    } catch (error) {
-      dispatch({
-        type: types.WORKOUT_SETTINGS_UPDATE_FAILURE,
-        error,
-      } satisfies WorkoutSettingsAction);
-    }
-  };
+      return persistence.WorkoutSettings.get();
+    },
+    received: (data) => ({ type: types.WORKOUT_SETTINGS_UPDATE_SUCCESS, data }),
+    failed: types.WORKOUT_SETTINGS_UPDATE_FAILURE,
+    failsCaller: false,
+    errors: 'unchanged',
+  });
