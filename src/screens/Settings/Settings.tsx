@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   BottomSheet,
@@ -20,7 +20,13 @@ import {
   setWorkoutSettingsVoiceEnabled,
 } from '@/state/workoutSettings/actions';
 import { contactSupport } from './contactSupport';
-import { SETTINGS_SECTIONS, type SettingsRow, settingsRowKey } from './settingsSections';
+import {
+  SETTINGS_SECTIONS,
+  type SettingsRowHandlers,
+  isDimmed,
+  settingsRowKey,
+  tableCallbacks,
+} from './settingsSections';
 import { formatGender, formatWorkoutLocation } from './storePreferenceLabels';
 import {
   GENDER_SHEET,
@@ -28,26 +34,12 @@ import {
   WORKOUT_LOCATION_SHEET,
   preferenceWithChoice,
 } from './storePreferenceSheets';
+import { useOptimisticSetting } from './useOptimisticSetting';
 
 // Every row at once: the table is short, and a row drawn late would flash in.
 const ROWS_AND_HEADERS = SETTINGS_SECTIONS.reduce((n, section) => n + section.data.length + 2, 0);
 
 const openPage = (address: string) => void openWebPage(address).catch(showErrorAlert);
-
-/**
- * The switch shows the screen's own copy of the voice setting: flipped at once on a toggle, then
- * set from the slice whenever the slice settles, so a store that fails springs it back.
- */
-function useVoiceEnabledCopy() {
-  const settings = useAppSelector((state) => state.workoutSettings);
-  const [voiceEnabled, setVoiceEnabled] = useState(settings.voiceEnabled === true);
-  const [followed, setFollowed] = useState(settings);
-  if (settings !== followed) {
-    setFollowed(settings);
-    if (!settings.isLoading) setVoiceEnabled(settings.voiceEnabled === true);
-  }
-  return { voiceEnabled, setVoiceEnabled, sliceVoiceEnabled: settings.voiceEnabled === true };
-}
 
 export function Settings({ dispatch }: ScreenProps) {
   const store = useAppStore();
@@ -55,7 +47,12 @@ export function Settings({ dispatch }: ScreenProps) {
   const isUpdatingStorePreference = useAppSelector(
     (state) => state.profile.isUpdatingStorePreference,
   );
-  const { voiceEnabled, setVoiceEnabled, sliceVoiceEnabled } = useVoiceEnabledCopy();
+  const voiceEnabled = useOptimisticSetting(
+    (state) => state.workoutSettings,
+    // Never stored counts as off.
+    (workoutSettings) => workoutSettings.voiceEnabled === true,
+    setWorkoutSettingsVoiceEnabled,
+  );
 
   useEffect(() => {
     dispatch(fetchWorkoutSettings());
@@ -72,38 +69,26 @@ export function Settings({ dispatch }: ScreenProps) {
       if (preference) dispatch(profileUpdateStorePreference(preference)).catch(() => undefined);
     });
 
-  const onItemPress = (row: SettingsRow) => {
-    switch (row.id) {
-      case 'edit_profile':
-        return dispatch(openEditProfile());
-      case 'change_password':
-        return dispatch(openChangePassword());
-      case 'gender':
-        return choose(GENDER_SHEET);
-      case 'workout_location':
-        return choose(WORKOUT_LOCATION_SHEET);
-      case 'contact_support':
-        return void contactSupport();
-      case 'privacy_policy':
-        return openPage(settings().urlPrivacyPolicy);
-      case 'terms_conditions':
-        return openPage(settings().urlTermsConditions);
-      case 'log_out':
-        return void dispatch(logOut()).then(() => dispatch(showAuth()), showErrorAlert);
-    }
-  };
-
-  const toggleVoice = () => {
-    const enabled = !sliceVoiceEnabled;
-    setVoiceEnabled(enabled);
-    dispatch(setWorkoutSettingsVoiceEnabled(enabled));
-  };
-
-  const detailsForItem = (row: SettingsRow) => {
-    const preference = profile?.store_preference;
-    if (row.id === 'gender') return formatGender(preference?.gender);
-    if (row.id === 'workout_location') return formatWorkoutLocation(preference?.workout_location);
-    return null;
+  const preference = profile?.store_preference;
+  const handlers: SettingsRowHandlers = {
+    edit_profile: { onPress: () => dispatch(openEditProfile()) },
+    change_password: { onPress: () => dispatch(openChangePassword()) },
+    voice_enabled: {
+      isOn: voiceEnabled.shown,
+      // The opposite of what the slice holds, whatever the switch shows meanwhile.
+      onToggle: () => voiceEnabled.change(!voiceEnabled.stored),
+    },
+    gender: { onPress: () => choose(GENDER_SHEET), details: formatGender(preference?.gender) },
+    workout_location: {
+      onPress: () => choose(WORKOUT_LOCATION_SHEET),
+      details: formatWorkoutLocation(preference?.workout_location),
+    },
+    contact_support: { onPress: () => void contactSupport() },
+    privacy_policy: { onPress: () => openPage(settings().urlPrivacyPolicy) },
+    terms_conditions: { onPress: () => openPage(settings().urlTermsConditions) },
+    log_out: {
+      onPress: () => void dispatch(logOut()).then(() => dispatch(showAuth()), showErrorAlert),
+    },
   };
 
   return (
@@ -113,13 +98,10 @@ export function Settings({ dispatch }: ScreenProps) {
         sections={SETTINGS_SECTIONS}
         keyExtractor={settingsRowKey}
         initialNumToRender={ROWS_AND_HEADERS}
-        // The rows are fixed; what they show comes from here.
-        extraData={{ voiceEnabled, profile }}
-        onItemPress={onItemPress}
-        isSwitchOn={(row) => row.id === 'voice_enabled' && voiceEnabled}
-        onSwitchItemValueChange={toggleVoice}
-        titleStyleProvider={(row) => (row.id === 'log_out' ? styles.logOutTitle : undefined)}
-        detailsForItem={detailsForItem}
+        // The rows are fixed; what they show comes from their handlers.
+        extraData={handlers}
+        {...tableCallbacks(handlers)}
+        titleStyleProvider={(row) => (isDimmed(row) ? styles.dimmedTitle : undefined)}
         style={styles.table}
         contentContainerStyle={styles.tableContent}
       />
@@ -132,5 +114,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   table: { flex: 1 },
   tableContent: { paddingBottom: 20 },
-  logOutTitle: { color: colors.placeholder },
+  dimmedTitle: { color: colors.placeholder },
 });

@@ -22,7 +22,7 @@ export function workoutSettingsReducer(
       return { ...state, isLoading: true };
     case types.WORKOUT_SETTINGS_FETCH_SUCCESS:
     case types.WORKOUT_SETTINGS_UPDATE_SUCCESS:
-      return { isLoading: false, voiceEnabled: a.data?.voiceEnabled ?? null };
+      return { ...state, isLoading: false, voiceEnabled: a.data?.voiceEnabled ?? null };
     case types.WORKOUT_SETTINGS_FETCH_FAILURE:
     case types.WORKOUT_SETTINGS_UPDATE_FAILURE:
       return { ...state, isLoading: false };
