@@ -136,6 +136,33 @@ describe('countdowns', () => {
     ]);
   });
 
+  // In every second, prompted or not, the user pauses and resumes, or switches the voice off and
+  // on: the inputs change, the countdown does not, and nothing is said again.
+  it.each([
+    ['pausing and resuming', ['Pause', 'Resume']],
+    ['switching the voice off and on', ['Turn voice off', 'Turn voice on']],
+  ])('%s in every second of a countdown repeats no prompt', async (_, controls) => {
+    const { spoken } = await open(inOrder(rest(8), reps('Squats')));
+    for (let s = 0; s < 8; s++) {
+      await passSeconds(1);
+      for (const control of controls) {
+        await press(control);
+        // The voice setting is stored before the slice takes it.
+        await act(async () => {
+          await Promise.resolve();
+        });
+      }
+    }
+    expect(spoken).toEqual([
+      'Set 1, Rest, 8 seconds',
+      'Half way there',
+      '3',
+      '2',
+      '1',
+      'Squats, 10 reps',
+    ]);
+  });
+
   it('"Start" while paused hides the button; the countdown waits for the resume', async () => {
     await open(inOrder(timed('Hold', 10), reps('Squats')));
     await press('Pause');
@@ -250,6 +277,32 @@ describe('elapsed time', () => {
       ['workout_started', { workout_id: 'workout-1', workout_name: 'Workout workout-1' }],
       ['workout_finished', { workout_id: 'workout-1', workout_name: 'Workout workout-1' }],
     ]);
+  });
+
+  // The flow screen stays drawn under the completion screen while it slides in.
+  const pressNextUnderneath = () =>
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Next exercise', includeHiddenElements: true }),
+    );
+  it.each([
+    ['a second "Next" on the last entry', () => pressNextUnderneath()],
+    [
+      // The last tick opens the completion screen; the press comes in the same moment.
+      '"Next" just as the last countdown ends',
+      () =>
+        act(async () => {
+          jest.advanceTimersByTime(1000);
+          pressNextUnderneath();
+        }),
+    ],
+  ])('%s opens no second completion screen', async (_, pressAgain) => {
+    const workout = await open(inOrder(reps('Squats'), rest(2)));
+    await press('Next exercise');
+    await passSeconds(1);
+    await pressAgain();
+    await pressAgain();
+    expect(workout.workoutRoutes()).toEqual(['WorkoutFlow', 'WorkoutComplete']);
+    expect(events(workout).filter(([event]) => event === 'workout_finished')).toHaveLength(1);
   });
 });
 
