@@ -2,6 +2,7 @@
 // service.
 import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { syncUnsyncedWorkoutDatas } from '@/state/unsyncedWorkoutData/actions';
 import { openPersistence, persistence } from '@/storage/persistence';
 import { withLocalService } from '@test/localService';
 import { openNodeDriver } from '@test/nodeDriver';
@@ -123,25 +124,44 @@ describe('WorkoutComplete', () => {
   });
 
   it.each([
-    ['refused', 'fail'],
-    ['unreachable', 'drop'],
-  ])('queues the result when the service is %s and closes without a word', async (_, mode) => {
-    await finishWorkout(42);
-    await setFaults(service().origin, [{ path: FINISHED, mode, share: 1 }]);
-    await press('Too Easy');
-    await press('Complete');
-    await waitFor(() => expect(workoutClosed()).toBe(true));
-    await waitFor(() => expect(queued()).toHaveLength(1));
-    const finish = sent.find((r) => new URL(r.url).pathname === FINISHED);
-    expect(queued()[0]).toMatchObject({
-      // Under the key it was sent with: a finish the service did store is not stored again.
-      id: finish?.headers['idempotency-key'],
-      programmeId: OWNED_PROGRAMME_ID,
-      workoutGroupWorkoutId: placements[0],
-      duration: 42,
-      feedback: 0,
-    });
-    expect(completedHere(placements[0])).toBe(true);
-    expect(alert).not.toHaveBeenCalled();
-  });
+    ['refused', 'fail', false],
+    ['unreachable', 'drop', false],
+    // The queue record written before the report failed too: the screen's own write keeps it.
+    ['refused after the first queue write failed', 'fail', true],
+  ])(
+    'queues the result when the service is %s, closes without a word, and the next sync sends it',
+    async (_, mode, firstWriteFails) => {
+      await finishWorkout(42);
+      await setFaults(service().origin, [{ path: FINISHED, mode, share: 1 }]);
+      if (firstWriteFails) {
+        jest
+          .spyOn(persistence.UnsyncedWorkoutDataService, 'save')
+          .mockRejectedValueOnce(new Error('database or disk is full'));
+      }
+      await press('Too Easy');
+      await press('Complete');
+      await waitFor(() => expect(workoutClosed()).toBe(true));
+      await waitFor(() => expect(queued()).toHaveLength(1));
+      const finish = sent.find((r) => new URL(r.url).pathname === FINISHED);
+      const resultId = finish?.headers['idempotency-key'];
+      expect(queued()[0]).toMatchObject({
+        // Under the key it was sent with: a finish the service did store is not stored again.
+        id: resultId,
+        programmeId: OWNED_PROGRAMME_ID,
+        workoutGroupWorkoutId: placements[0],
+        duration: 42,
+        feedback: 0,
+      });
+      expect(completedHere(placements[0])).toBe(true);
+      expect(alert).not.toHaveBeenCalled();
+
+      await setFaults(service().origin, []);
+      await opened?.store.dispatch(syncUnsyncedWorkoutDatas());
+      expect(queued()).toEqual([]);
+      const stored = await receivedWorkouts(service().origin);
+      expect(stored.filter((w) => w.idempotency_key === resultId)).toEqual([
+        expect.objectContaining({ duration: 42, feedback: 0 }),
+      ]);
+    },
+  );
 });
