@@ -74,6 +74,8 @@ async function choose(side: 'left' | 'right', date: string) {
   await waitFor(() => expect(screen.queryByTestId('screen-ProgressImagePicker')).toBeNull());
 }
 
+const PICTURE = 'data:image/jpeg;base64,/9j/4AAQ';
+
 const urlOf = (store: ReturnType<typeof createAppStore>, date: Date) =>
   store.getState().progressImages.data!.find((photo) => photo.date === date.getTime())!.imageUrl;
 
@@ -118,22 +120,42 @@ it('fills each slot from the picker, the same photo in both if chosen, and repla
   expect(shown('left')?.picture).toBe(urlOf(store, MAY));
 });
 
-it('prints the dates and weights only as the switches say', async () => {
+it('prints the dates and weights of both photos only as the switches say, on screen and in the shared picture', async () => {
+  share.mockResolvedValue({ kind: 'shared' });
   await openCompare();
   await choose('left', '1st Mar 2024');
-  await choose('right', '2nd Apr 2024');
+  await choose('right', '3rd May 2024');
   const flip = (title: string) =>
     fireEvent(compare().getByRole('switch', { name: title }), 'valueChange');
+  const onScreen = () => [shown('left')?.pills, shown('right')?.pills];
+  /** The pills of each slot in the area the shared picture is drawn from, as it is drawn. */
+  async function inSharedPicture() {
+    let drawn: unknown;
+    snapshot.mockImplementationOnce(async (area) => {
+      const { testID } = (area as unknown as { props: { testID?: string } }).props;
+      const slots = within(screen.getByTestId(testID ?? ''));
+      drawn = (['left', 'right'] as const).map((side) =>
+        within(slots.getByRole('button', { name: `Change the ${side} photo` }))
+          .queryAllByText(/./)
+          .map((text) => text.props.children as string),
+      );
+      return PICTURE;
+    });
+    const before = share.mock.calls.length;
+    await fireEvent.press(compare().getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(before + 1));
+    return drawn;
+  }
 
-  await flip('Display Date');
-  expect([shown('left')?.pills, shown('right')?.pills]).toEqual([['80.0 kg'], []]);
-  await flip('Display Weight');
-  expect([shown('left')?.pills, shown('right')?.pills]).toEqual([[], []]);
-  await flip('Display Date');
-  expect([shown('left')?.pills, shown('right')?.pills]).toEqual([
-    ['1st Mar 2024'],
-    ['2nd Apr 2024'],
-  ]);
+  for (const [title, pills] of [
+    ['Display Date', [['80.0 kg'], ['76.5 kg']]],
+    ['Display Weight', [[], []]],
+    ['Display Date', [['1st Mar 2024'], ['3rd May 2024']]],
+  ] as const) {
+    await flip(title);
+    expect(onScreen()).toEqual(pills);
+    expect(await inSharedPicture()).toEqual(pills);
+  }
   expect(compare().getByRole('switch', { name: 'Display Date' })).toHaveProp('value', true);
   expect(compare().getByRole('switch', { name: 'Display Weight' })).toHaveProp('value', false);
 });
@@ -153,8 +175,6 @@ it('starts afresh on every visit', async () => {
 });
 
 describe('sharing', () => {
-  const PICTURE = 'data:image/jpeg;base64,/9j/4AAQ';
-
   it('draws the composition into a JPEG and shares it with the message and the store address', async () => {
     snapshot.mockResolvedValue(PICTURE);
     share.mockResolvedValue({ kind: 'shared' });
