@@ -90,12 +90,15 @@ describe('fetchPelmorAuthorized', () => {
 });
 
 describe('the time limit', () => {
-  // A service that takes every request and never answers; it tells when a client hangs up.
+  // A service that takes every request and answers as the test says, never to the end; it
+  // tells when a client hangs up.
+  let answerPart: (res: ServerResponse) => void = () => {};
   const held: ServerResponse[] = [];
   const hungUp: (() => void)[] = [];
   const silent = createServer((req, res) => {
     held.push(res);
     req.socket.on('close', () => hungUp.shift()?.());
+    answerPart(res);
   });
   let silentUrl: string;
   beforeAll(async () => {
@@ -111,22 +114,52 @@ describe('the time limit', () => {
     process.env.EXPO_PUBLIC_API_URL = `${server.origin}/api`;
   });
 
-  it('fails a request the service never answers with the timed-out network error, and hangs up', async () => {
-    process.env.EXPO_PUBLIC_API_URL = silentUrl;
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const arrived = new Promise<void>((resolve) => silent.once('request', () => resolve()));
-    const closed = new Promise<void>((resolve) => hungUp.push(resolve));
-    let outcome: unknown = 'pending';
-    request.fetchPelmor('store/all/', { method: 'GET' }).catch((error: unknown) => {
-      outcome = error;
+  /** Resolves once the client has the answer's headers. */
+  function headersReceived(): Promise<void> {
+    const send = globalThis.fetch;
+    return new Promise((resolve) => {
+      jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+        const response = await send(input, init);
+        resolve();
+        return response;
+      });
     });
-    await arrived;
+  }
 
-    await jest.advanceTimersByTimeAsync(29_999);
-    expect(outcome).toBe('pending');
-    await jest.advanceTimersByTimeAsync(1);
-    expect(outcome).toBeInstanceOf(TypeError);
-    expect(outcome).toHaveProperty('message', 'Network request timed out');
-    await closed;
-  });
+  it.each([
+    [
+      'never answers',
+      () => {},
+      () => new Promise<void>((resolve) => silent.once('request', () => resolve())),
+    ],
+    [
+      'sends the headers and stalls half-way through the body',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"banners": [');
+      },
+      headersReceived,
+    ],
+  ])(
+    'fails a request whose service %s with the timed-out network error, and hangs up',
+    async (_, answer, until) => {
+      answerPart = answer;
+      process.env.EXPO_PUBLIC_API_URL = silentUrl;
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const reached = until();
+      const closed = new Promise<void>((resolve) => hungUp.push(resolve));
+      let outcome: unknown = 'pending';
+      request.fetchPelmor('store/all/', { method: 'GET' }).catch((error: unknown) => {
+        outcome = error;
+      });
+      await reached;
+
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(TypeError);
+      expect(outcome).toHaveProperty('message', 'Network request timed out');
+      await closed;
+    },
+  );
 });
