@@ -69,6 +69,13 @@ export async function openApp(
   return { context, page, consoleErrors };
 }
 
+/** Makes the local service unreachable for the context's pages; the returned function restores it. */
+export async function cutOffService(context: BrowserContext): Promise<() => Promise<void>> {
+  const pattern = `${SERVICE_URL}/**`;
+  await context.route(pattern, (route) => route.abort('connectionrefused'));
+  return () => context.unroute(pattern);
+}
+
 /** What the journeys' build offers them in the page (src/devtools/browserHooks.ts). */
 export type Hooks = {
   saveLibrary(programmes: unknown, workouts: unknown): Promise<void>;

@@ -1,16 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { hooksReady, launchBrowser, openApp, withHooks } from './browser.ts';
+import { test } from 'node:test';
+import {
+  WEB_URL,
+  browserForJourneys,
+  cutOffService,
+  hooksReady,
+  openApp,
+  withHooks,
+} from './browser.ts';
+import { button, openTab, screenOf } from './screens.ts';
 import { addProgramme, library, signUpUser, storeProgrammeIds } from './serviceClient.ts';
+import { signedIn } from './signedIn.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserForJourneys();
 
 // The debounced save has run a second after the commit; at once, only the page's going away
 // saves it.
@@ -30,7 +32,7 @@ for (const [when, waitMs] of [
     assert.equal(expected.length, 2);
     assert.ok(expected.every((name: unknown) => typeof name === 'string' && name !== ''));
 
-    const { page, context, consoleErrors } = await openApp(browser);
+    const { page, context, consoleErrors } = await openApp(browser());
     await hooksReady(page);
     await withHooks(
       page,
@@ -52,9 +54,38 @@ for (const [when, waitMs] of [
   });
 }
 
+// A tab that crashes is not hidden or closed first: only a save made shortly after the commit
+// has the change.
+test('a library downloaded 1.5 s before the tab crashes is there in a new page', async () => {
+  const { page, context, user } = await signedIn(browser(), {
+    name: 'crash',
+    owned: ['home-hiit'],
+  });
+  const name = (await library(user.access_token)).programmes[0].programme_name as string;
+  // The library's sync downloads it after the log-in; its tile shows once it is stored.
+  await openTab(page, 'Library');
+  await button(screenOf(page, 'Library'), name).waitFor();
+  // Counted on the page's own clock, so a loaded machine delays the crash with the page.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+  const crashed = page.waitForEvent('crash');
+  const devtools = await context.newCDPSession(page);
+  // The crash takes the answer with it.
+  devtools.send('Page.crash').catch(() => undefined);
+  await crashed;
+  await page.close();
+
+  // Out of reach, the service can't download it again: only the stored database can show it.
+  await cutOffService(context);
+  const next = await context.newPage();
+  await next.goto(WEB_URL);
+  await openTab(next, 'Library');
+  await button(screenOf(next, 'Library'), name).waitFor();
+  await context.close();
+});
+
 test('the token survives a reload and is never readable from localStorage', async () => {
   const user = await signUpUser(`token-${Date.now()}@example.com`);
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await hooksReady(page);
   await withHooks(page, (hooks, auth) => hooks.initializeSession(auth), user);
 

@@ -5,8 +5,14 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
-import { SERVICE_URL, browserForJourneys, hooksReady, withHooks } from './browser.ts';
+import type { Page } from 'playwright-core';
+import {
+  SERVICE_URL,
+  browserForJourneys,
+  cutOffService,
+  hooksReady,
+  withHooks,
+} from './browser.ts';
 import { longPress } from './gestures.ts';
 import { button, screenOf } from './screens.ts';
 import { signedIn } from './signedIn.ts';
@@ -153,7 +159,7 @@ describe('store and library', () => {
     await storedInBrowser(page, name);
 
     // The service goes away, and the app is opened again.
-    const reachable = await cutOff(context);
+    const reachable = await cutOffService(context);
     await page.reload();
     await page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
     await page.getByText('Network Error').waitFor();
@@ -243,13 +249,6 @@ function largeLibrary(count: number) {
     ],
   }));
   return { programmes, workouts };
-}
-
-/** Makes the local service unreachable for the page; the returned function restores it. */
-async function cutOff(context: BrowserContext): Promise<() => Promise<void>> {
-  const pattern = `${SERVICE_URL}/**`;
-  await context.route(pattern, (route) => route.abort('connectionrefused'));
-  return () => context.unroute(pattern);
 }
 
 /** Waits until the browser's saved copy of the database holds the text. */
