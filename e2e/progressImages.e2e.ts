@@ -16,6 +16,7 @@ import { signUpUser } from './serviceClient.ts';
 const SCREENSHOTS = process.env.E2E_SCREENSHOT_DIR;
 const RED: Colour = [220, 40, 40];
 const BLUE: Colour = [40, 70, 220];
+const ACCENT: Colour = [0, 193, 207];
 const css = ([r, g, b]: Colour) => `rgb(${r}, ${g}, ${b})`;
 const SHARE_MESSAGE =
   /^Check out my progress on Brisova Tomeq's App\. You can get Brisova's App here: http/;
@@ -35,17 +36,31 @@ const button = (page: Page, name: string | RegExp) =>
 const photos = (page: Page) => page.getByRole('button', { name: /^Progress photo of / });
 const today = () => format(new Date(), 'do MMM yyyy');
 
-/** A new user, signed in, on the profile tab with an empty diary. */
-async function openDiary(options: { shareStub?: boolean } = {}) {
+type ShareSheet = 'shares' | 'is cancelled';
+
+/**
+ * A new user, signed in, on the profile tab with an empty diary. With `shareSheet`, the browser
+ * shares files through a sheet that shares them or that the user cancels; what it was asked to
+ * share is kept for the test to read, and so are the downloads the page starts.
+ */
+async function openDiary(options: { shareSheet?: ShareSheet } = {}) {
   const app = await openApp(browser());
   const { page, context } = app;
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  if (options.shareStub) {
-    // A browser that shares files: what it is asked to share is kept for the test to read.
-    await page.addInitScript(() => {
+  if (options.shareSheet) {
+    await page.addInitScript((sheet: ShareSheet) => {
       const shared: { text?: string; files: { name: string; type: string; base64: string }[] }[] =
         [];
-      Object.assign(globalThis, { __shared: shared });
+      const downloads: string[] = [];
+      Object.assign(globalThis, { __shared: shared, __downloads: downloads });
+      document.addEventListener(
+        'click',
+        (event) => {
+          const link = event.target;
+          if (link instanceof HTMLAnchorElement && link.download) downloads.push(link.download);
+        },
+        true,
+      );
       Object.assign(navigator, {
         canShare: (data: ShareData) => Array.isArray(data.files),
         share: async (data: ShareData) => {
@@ -58,9 +73,10 @@ async function openDiary(options: { shareStub?: boolean } = {}) {
             }),
           );
           shared.push({ text: data.text, files });
+          if (sheet === 'is cancelled') throw new DOMException('Share canceled', 'AbortError');
         },
       });
-    });
+    }, options.shareSheet);
   }
   const user = await signUpUser(`diary-${Date.now()}-${Math.random()}@example.com`);
   await hooksReady(page);
@@ -78,7 +94,31 @@ async function openDiary(options: { shareStub?: boolean } = {}) {
   return { ...app, uploads };
 }
 
-/** Presses the control that opens the file chooser and gives it the file. */
+/** A diary of one photo, shown in the comparison's left slot, with the given share sheet. */
+async function compareOnePhoto(shareSheet: ShareSheet) {
+  const diary = await openDiary({ shareSheet });
+  const { page } = diary;
+  await chooseFile(page, 'Create one', {
+    name: 'only.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await drawJpeg(page, 500, 700, css(RED)),
+  });
+  await button(page, 'save').click();
+  await photos(page).first().waitFor();
+  await button(page, 'Compare progress photos').click();
+  await button(page, 'Choose the left photo').click();
+  await page
+    .getByTestId('screen-ProgressImagePicker')
+    .getByRole('button', { name: /^Progress photo/ })
+    .click();
+  await page.getByTestId('composition').getByText(today()).waitFor();
+  return diary;
+}
+
+/** Waits until the share sheet was asked to share. */
+const sheetOpened = (page: Page) =>
+  page.waitForFunction(() => (globalThis as { __shared?: unknown[] }).__shared?.length === 1);
+
 describe('the diary', () => {
   test('a first photo with its weight, a change, a second photo, the comparison shared, a removal', async () => {
     const { page, context, consoleErrors, uploads } = await openDiary();
@@ -165,22 +205,39 @@ describe('the diary', () => {
     await snapshot(page, 'compare-filled');
 
     // This browser shares no files: the picture is downloaded and the message copied.
-    const download = page.waitForEvent('download');
-    await button(page, 'Share').click();
-    const saved = await readFile((await (await download).path())!);
+    const shareAndSave = async () => {
+      const download = page.waitForEvent('download');
+      await button(page, 'Share').click();
+      return readFile((await (await download).path())!);
+    };
+    const saved = await shareAndSave();
     await page.getByRole('alert').getByText('The picture is in your downloads').waitFor();
     await snapshot(page, 'compare-shared');
     const area = (await composition.boundingBox())!;
+    // Just inside the left end of the weight pill, in the picture.
+    const pill = (await composition.getByText('73.5 kg').locator('..').boundingBox())!;
+    const onPill = [
+      (pill.x - area.x + 3) / area.width,
+      (pill.y - area.y + pill.height / 2) / area.height,
+    ] as const;
     assert.deepEqual(jpegSize(saved), { width: area.width * 2, height: area.height * 2 });
-    const [left, right, name] = await sampleJpeg(page, saved, [
+    const [left, right, name, weight] = await sampleJpeg(page, saved, [
       [0.25, 0.75],
       [0.75, 0.75],
       [0.5, 0.97],
+      onPill,
     ]);
     assert.ok(sameColour(left, RED), `left slot ${left}`);
     assert.ok(sameColour(right, BLUE), `right slot ${right}`);
     assert.ok(sameColour(name, [255, 255, 255]), `name row ${name}`);
+    assert.ok(sameColour(weight, ACCENT), `weight pill ${weight}`);
     assert.match(await page.evaluate(() => navigator.clipboard.readText()), SHARE_MESSAGE);
+
+    // With the weights off too, the picture shows the photo where the pill was.
+    await page.getByLabel('Display Weight', { exact: true }).click();
+    await composition.getByText('73.5 kg').waitFor({ state: 'detached' });
+    const [underPill] = await sampleJpeg(page, await shareAndSave(), [onPill]);
+    assert.ok(sameColour(underPill, RED), `where the weight pill was ${underPill}`);
 
     // A long press offers the removal of a photo.
     await button(page, 'Back').click();
@@ -198,25 +255,9 @@ describe('the diary', () => {
   });
 
   test('a browser that shares files is given the JPEG and the message', async () => {
-    const { page, context } = await openDiary({ shareStub: true });
-    await chooseFile(page, 'Create one', {
-      name: 'only.jpg',
-      mimeType: 'image/jpeg',
-      buffer: await drawJpeg(page, 500, 700, css(RED)),
-    });
-    await button(page, 'save').click();
-    await photos(page).first().waitFor();
-    await button(page, 'Compare progress photos').click();
-    await button(page, 'Choose the left photo').click();
-    await page
-      .getByTestId('screen-ProgressImagePicker')
-      .getByRole('button', { name: /^Progress photo/ })
-      .click();
+    const { page, context } = await compareOnePhoto('shares');
     await button(page, 'Share').click();
-
-    await page.waitForFunction(
-      () => (globalThis as { __shared?: unknown[] }).__shared?.length === 1,
-    );
+    await sheetOpened(page);
     const [shared] = await page.evaluate(
       () =>
         (
@@ -236,6 +277,24 @@ describe('the diary', () => {
     assert.ok(sameColour(left, RED), `left slot ${left}`);
     // The empty right slot is drawn as its grey box.
     assert.ok(sameColour(right, [234, 234, 234]), `right slot ${right}`);
+    assert.equal(await page.getByRole('alert').count(), 0);
+    await context.close();
+  });
+
+  test('cancelling the share sheet does nothing else: no download, no copied text, no notice', async () => {
+    const { page, context } = await compareOnePhoto('is cancelled');
+    await page.evaluate(() => navigator.clipboard.writeText('as it was'));
+    await button(page, 'Share').click();
+    await sheetOpened(page);
+    // What the cancelled share set off is on the screen once a later change is.
+    await page.getByLabel('Display Date', { exact: true }).click();
+    await page.getByTestId('composition').getByText(today()).waitFor({ state: 'detached' });
+
+    assert.deepEqual(
+      await page.evaluate(() => (globalThis as unknown as { __downloads: string[] }).__downloads),
+      [],
+    );
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'as it was');
     assert.equal(await page.getByRole('alert').count(), 0);
     await context.close();
   });
