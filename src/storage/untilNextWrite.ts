@@ -3,12 +3,12 @@
 import { type Database, persistence } from './persistence';
 
 export function untilNextWrite<T>(read: () => T): () => T {
-  let last: { database: Database; generation: number; value: T } | null = null;
+  let last: { database: Database; commitCount: number; value: T } | null = null;
   return () => {
     const database = persistence.Database;
-    const { generation } = database;
-    if (last?.database !== database || last.generation !== generation) {
-      last = { database, generation, value: read() };
+    const { commitCount } = database;
+    if (last?.database !== database || last.commitCount !== commitCount) {
+      last = { database, commitCount, value: read() };
     }
     return last.value;
   };

@@ -11,7 +11,7 @@ it('ends in the ERROR action with the timestamp and database untouched, and runs
   stand.server.answer(304, '');
   persistence.TimestampCache.ownedProgrammes = '41';
   const { store, reduced } = storeWith({ ownedProgrammes: ownedProgrammesReducer });
-  const generation = persistence.Database.generation;
+  const commits = persistence.Database.commitCount;
 
   await store.dispatch(syncOwnedProgrammes());
 
@@ -25,5 +25,5 @@ it('ends in the ERROR action with the timestamp and database untouched, and runs
     error: expect.objectContaining({ name: 'SyntaxError' }),
   });
   expect(await persistence.TimestampCache.ownedProgrammes).toBe('41');
-  expect(persistence.Database.generation).toBe(generation);
+  expect(persistence.Database.commitCount).toBe(commits);
 });

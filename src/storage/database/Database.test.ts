@@ -101,9 +101,9 @@ describe('write transactions', () => {
       database.upsert('ProgressImage', image('i1', 1));
     });
     const programme = database.objectForPrimaryKey('Programme', 'p1')!;
-    const generation = database.generation;
+    const commits = database.commitCount;
     database.clear();
-    expect(database.generation).toBe(generation + 1);
+    expect(database.commitCount).toBe(commits + 1);
     expect(programme.isValid()).toBe(false);
     const empty = openTestDatabase();
     expect(digest(driver)).toBe(digest(empty.driver));

@@ -21,7 +21,7 @@ export type ImportValues<K extends ObjectTypeName> = {
 /** The generic object operations; what the objects mean is the services' business. */
 export type Database = {
   /** Number of committed write transactions since the database was opened. */
-  readonly generation: number;
+  readonly commitCount: number;
   readonly isInTransaction: boolean;
   /** Runs `work` in one write transaction: it commits whole or, if `work` throws, not at all. */
   write<T>(work: () => T): T;
@@ -130,16 +130,16 @@ const isThenable = (value: unknown) =>
 export function createDatabase(driver: SqlDriver): Database {
   migrate(driver);
 
-  let generation = 0;
+  let commitCount = 0;
   // Bumped by every write, commit and rollback: what was read before is stale after it.
-  let version = 0;
+  let dataVersion = 0;
   let inWrite = false;
   const cache = new Map<string, unknown>();
   const identities = new Map<string, LiveObject>();
   const watched = new Set<{ notify(): void }>();
 
   const invalidate = () => {
-    version++;
+    dataVersion++;
     if (cache.size > 0) cache.clear();
   };
   const memo = <T>(key: string, read: () => T): T => {
@@ -154,8 +154,8 @@ export function createDatabase(driver: SqlDriver): Database {
   };
 
   const store: ObjectStore = {
-    get generation() {
-      return version;
+    get dataVersion() {
+      return dataVersion;
     },
     row: (type, id) =>
       memo(rowKey(type, id), () => driver.get<SqlRow>(statements[type].selectById, [id]) ?? null),
@@ -227,8 +227,8 @@ export function createDatabase(driver: SqlDriver): Database {
   };
 
   const database: Database = {
-    get generation() {
-      return generation;
+    get commitCount() {
+      return commitCount;
     },
     get isInTransaction() {
       return inWrite;
@@ -248,7 +248,7 @@ export function createDatabase(driver: SqlDriver): Database {
         inWrite = false;
         invalidate();
       }
-      generation++;
+      commitCount++;
       for (const results of [...watched]) results.notify();
       return result;
     },

@@ -10,7 +10,7 @@ export type ChangeListener<T> = (results: Results<T>) => void;
  */
 export class Results<T> implements Iterable<T> {
   private readonly listeners = new Set<ChangeListener<T>>();
-  private items: { generation: number; list: readonly T[] } | undefined;
+  private items: { dataVersion: number; list: readonly T[] } | undefined;
 
   private readonly store: ObjectStore;
   private readonly spec: QuerySpec;
@@ -22,13 +22,13 @@ export class Results<T> implements Iterable<T> {
 
   /** The objects as they are stored now, in the collection's order. */
   toArray(): readonly T[] {
-    const generation = this.store.generation;
-    if (this.items?.generation !== generation) {
+    const { dataVersion } = this.store;
+    if (this.items?.dataVersion !== dataVersion) {
       const { type } = this.spec;
       const list = this.store
         .rows(this.spec)
         .map((row) => this.store.object(type, row.id as string));
-      this.items = { generation, list: list as T[] };
+      this.items = { dataVersion, list: list as T[] };
     }
     return this.items.list;
   }

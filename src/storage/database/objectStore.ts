@@ -16,7 +16,8 @@ export interface IntObject {
 
 /** What live objects and results read through; every read is cached until the next write. */
 export interface ObjectStore {
-  readonly generation: number;
+  /** Changes at every write, commit and rollback: what was read under another is stale. */
+  readonly dataVersion: number;
   row(type: ObjectTypeName, id: string): SqlRow | null;
   rows(spec: QuerySpec): readonly SqlRow[];
   intList(exerciseId: string): readonly IntObject[];

@@ -61,7 +61,7 @@ describe('OwnedProgrammesService', () => {
     const first = library(['p1']);
     await services.OwnedProgrammesService.save(first.programmes, first.workouts);
     const before = digest(driver);
-    const generation = database.generation;
+    const commits = database.commitCount;
     const bad = library(['p2']);
     delete (bad.programmes[0] as Partial<(typeof bad.programmes)[0]>).programme_name;
 
@@ -69,18 +69,18 @@ describe('OwnedProgrammesService', () => {
       services.OwnedProgrammesService.update(['p1'], bad.programmes, bad.workouts),
     ).rejects.toThrow(RecordError);
     expect(digest(driver)).toBe(before);
-    expect(database.generation).toBe(generation);
+    expect(database.commitCount).toBe(commits);
 
     const good = library(['p2']);
     await services.OwnedProgrammesService.update(['p1'], good.programmes, good.workouts);
     expect(database.objects('Programme').map((p) => p.id)).toEqual(['p2']);
-    expect(database.generation).toBe(generation + 2);
+    expect(database.commitCount).toBe(commits + 2);
   });
 
   it('remove fails for an id that is not stored, writing nothing', async () => {
-    const generation = database.generation;
+    const commits = database.commitCount;
     await expect(services.OwnedProgrammesService.remove('nope')).rejects.toThrow('nope');
-    expect(database.generation).toBe(generation);
+    expect(database.commitCount).toBe(commits);
   });
 });
 
@@ -96,11 +96,11 @@ describe('WorkoutService', () => {
   });
 
   it('marks a placement completed in one write; an unknown id neither fails nor writes', () => {
-    const generation = database.generation;
+    const commits = database.commitCount;
     services.WorkoutService.markWorkoutComplete('nope');
-    expect(database.generation).toBe(generation);
+    expect(database.commitCount).toBe(commits);
     services.WorkoutService.markWorkoutComplete('p1-a');
-    expect(database.generation).toBe(generation + 1);
+    expect(database.commitCount).toBe(commits + 1);
     const placement = database.objectForPrimaryKey('WorkoutGroupWorkout', 'p1-a')!;
     expect([placement.completed, placement.title, placement.workout?.id]).toEqual([
       true,
@@ -195,9 +195,9 @@ describe('UnsyncedWorkoutDataService', () => {
       ['u2', null],
       ['u1', 2],
     ]);
-    const generation = database.generation;
+    const commits = database.commitCount;
     queue.remove('nope');
-    expect(database.generation).toBe(generation);
+    expect(database.commitCount).toBe(commits);
     queue.remove('u2');
     expect(saved.isValid()).toBe(false);
     expect(all.map((u) => u.id)).toEqual(['u1']);
