@@ -127,6 +127,9 @@ function open(): Opened {
   return opened;
 }
 
+/** The open database with its services, one record until another database replaces it. */
+export const openedObjectLayer = (): ObjectLayer => open();
+
 export const persistence = {
   Session,
   TimestampCache,

@@ -15,13 +15,15 @@ import { useAppSelector } from '@/state/hooks';
 import { openOwnedProgramme, showStore } from '@/state/navigation/actions';
 import { removeOwnedProgramme, syncOwnedProgrammes } from '@/state/ownedProgrammes/actions';
 import { syncUnsyncedWorkoutDatas } from '@/state/unsyncedWorkoutData/actions';
-import { useOwnedProgrammeTiles } from './useOwnedProgrammeTiles';
+import { useDatabase } from '@/storage/useDatabase';
+import { readOwnedProgrammeTiles } from './ownedProgrammeTiles';
 
 const DELETE = 0;
 const CANCEL = 1;
 
 export function Library({ dispatch }: ScreenProps) {
-  const programmes = useOwnedProgrammeTiles();
+  // Every change of the stored programmes (added, removed, updated by a sync) redraws the grid.
+  const programmes = useDatabase(readOwnedProgrammeTiles);
   const isSyncing = useAppSelector((state) => state.ownedProgrammes.get.isLoading);
 
   useEffect(() => {

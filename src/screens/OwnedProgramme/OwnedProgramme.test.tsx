@@ -156,6 +156,13 @@ describe('OwnedProgramme', () => {
     expect(within(marked).getByText(title)).toHaveStyle({ fontWeight: '700' });
   });
 
+  it('follows the database itself: a completion written with no action dispatched shows at once', async () => {
+    await storeFixture('p', [{ title: 'Week 1', placements: ['Legs', 'Arms'] }]);
+    await openScreen('p');
+    await act(() => persistence.WorkoutService.markWorkoutComplete('p-0-1'));
+    expect(rowTitles()).toEqual(['Legs', 'Arms, completed']);
+  });
+
   it('says the programme is gone when it leaves the database while open, and still closes', async () => {
     await storeFixture('p', [{ title: 'Week 1', placements: ['Legs'] }]);
     const store = await openScreen('p');

@@ -1,14 +1,13 @@
 // An owned programme, read from the database: its workout groups as tabs, each listing its
 // workouts. The screen follows the database, so completion marks appear while it is open, and a
 // programme removed meanwhile (by a sync on another screen) is said to be gone.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Analytics } from '@/analytics/Analytics';
 import { CloseNavigationBar, colors, showErrorAlert } from '@/components';
 import type { ScreenProps } from '@/navigators/screenProps';
-import { untilNextWrite } from '@/storage/untilNextWrite';
-import { useAppSelector } from '@/state/hooks';
 import { goBack, showWorkoutPreview } from '@/state/navigation/actions';
+import { useDatabase } from '@/storage/useDatabase';
 import { readOwnedProgramme } from './ownedProgrammeTabs';
 import { WorkoutGroupTabs } from './WorkoutGroupTabs';
 
@@ -17,12 +16,8 @@ type Props = ScreenProps & { programmeId: string; fromStore: boolean };
 export const PROGRAMME_GONE = 'This programme is no longer in your library.';
 
 export function OwnedProgramme({ dispatch, programmeId, fromStore }: Props) {
-  // Read at every state change; the database is read again only after a write.
-  const select = useMemo(
-    () => untilNextWrite(() => readOwnedProgramme(programmeId)),
-    [programmeId],
-  );
-  const stored = useAppSelector(select);
+  // Read again after every commit: a completion marked meanwhile shows at once.
+  const stored = useDatabase(readOwnedProgramme, programmeId);
 
   // The tabs stay as they were when the programme was first read here.
   const [tabRoutes, setTabRoutes] = useState(() => stored?.tabRoutes ?? null);

@@ -1,7 +1,7 @@
 // A stored programme as its screen shows it: one tab per workout group, each listing the
 // group's workouts with their completion marks. Plain copies, so they outlive the objects.
 import type { Programme } from '@/storage/database/objects';
-import { persistence } from '@/storage/persistence';
+import type { DatabaseRead } from '@/storage/followDatabase';
 
 export type TabRoute = { readonly key: string; readonly title: string };
 
@@ -39,12 +39,15 @@ export function formatTabsData(programme: Programme): TabsData {
 }
 
 /** Null once the programme is no longer stored. */
-export function readOwnedProgramme(programmeId: string): OwnedProgrammeView | null {
-  const programme = persistence.OwnedProgrammesService.get(programmeId);
+export const readOwnedProgramme: DatabaseRead<string, OwnedProgrammeView | null> = (
+  { OwnedProgrammesService },
+  programmeId,
+) => {
+  const programme = OwnedProgrammesService.get(programmeId);
   if (!programme) return null;
   return {
     name: programme.name,
     tabRoutes: formatTabRoutes(programme),
     tabsData: formatTabsData(programme),
   };
-}
+};

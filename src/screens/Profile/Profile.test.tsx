@@ -18,6 +18,7 @@ import { showHome } from '@/state/navigation/actions';
 import { progressImagesGet } from '@/state/progressImages/actions';
 import { rootReducer } from '@/state/rootReducer';
 import type { RootState } from '@/state/types';
+import { persistence } from '@/storage/persistence';
 import { Session } from '@/storage/Session';
 import { Profile } from './Profile';
 
@@ -83,6 +84,18 @@ const record = (id: string, date: number, weight: string | null = null) => ({
   imageUrl: `https://example.test/${id}.jpg`,
   weight,
 });
+type PhotoRecord = ReturnType<typeof record>;
+
+/** What a load that published `records` has stored: the screen reads the phone's database. */
+const storeOnPhone = (records: readonly PhotoRecord[]) =>
+  persistence.ProgressImagesService.save(
+    records.map(({ id, date, imageUrl, weight }) => ({
+      id,
+      date: new Date(date).toISOString(),
+      image_url: imageUrl,
+      weight,
+    })),
+  );
 
 it('loads once, when the tab is first shown, and lists the photos newest first', async () => {
   await addServicePhoto(MARCH, '72.5 kg');
@@ -136,8 +149,11 @@ it('mounted with the home tabs, waits until its tab is selected', async () => {
 describe('what the tab shows', () => {
   const LOADING = 'PROGRESS_IMAGES_GET_DATA_LOADING';
   const LOCAL_LOADING = 'PROGRESS_IMAGES_GET_LOCAL_DATA_LOADING';
-  const local = (data: object[]) => ({ type: 'PROGRESS_IMAGES_GET_LOCAL_DATA_RECEIVED', data });
-  const service = (data: object[]) => ({ type: 'PROGRESS_IMAGES_GET_DATA_RECEIVED', data });
+  const local = (data: PhotoRecord[]) => ({
+    type: 'PROGRESS_IMAGES_GET_LOCAL_DATA_RECEIVED',
+    data,
+  });
+  const service = (data: PhotoRecord[]) => ({ type: 'PROGRESS_IMAGES_GET_DATA_RECEIVED', data });
   const one = [record('1', MARCH.getTime())];
 
   it.each<[string, 'empty' | 'loading' | 'grid', object[]]>([
@@ -160,7 +176,10 @@ describe('what the tab shows', () => {
     ],
   ])('%s: the %s view', async (_name, view, actions) => {
     const { store } = recordingStore();
-    actions.forEach((action) => store.dispatch(action as { type: string }));
+    for (const action of actions) {
+      if ('data' in action) await storeOnPhone(action.data as PhotoRecord[]);
+      store.dispatch(action as { type: string });
+    }
     await renderProfile(store);
 
     expect(screen.queryByText('No Progress Pictures') !== null).toBe(view === 'empty');
@@ -190,6 +209,7 @@ describe('what the tab shows', () => {
     const diary = Array.from({ length: 300 }, (_, i) =>
       record(String(i), Date.UTC(2024, 0, 1, 12) - i * 86_400_000),
     );
+    await storeOnPhone(diary);
     store.dispatch(local(diary));
     const labels = () => photoButtons().map((b) => b.props.accessibilityLabel as string);
     // The list draws in batches on a timer; the clock is run by hand, so nothing waits.

@@ -27,18 +27,25 @@ import {
   progressImagesGetLocal,
   removeProgressImage,
 } from '@/state/progressImages/actions';
+import type { DatabaseRead } from '@/storage/followDatabase';
+import type { ProgressImageRecord } from '@/storage/services';
+import { useDatabase } from '@/storage/useDatabase';
 import { choosePhoto } from './choosePhoto';
 
 const BUTTON_HIT_SLOP = { top: 20, left: 20, bottom: 20, right: 20 };
 const FLOATING_BUTTON_SIZE = 56;
 
+const readPhotos: DatabaseRead<undefined, ProgressImageRecord[]> = ({ ProgressImagesService }) =>
+  ProgressImagesService.readAll();
+
 export function Profile({ route, dispatch }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const fullname = useAppSelector((state) => state.profile.data?.fullname);
-  const images = useAppSelector((state) => state.progressImages.data);
+  // The photos as stored, which the operations' results in the slice also publish.
+  const images = useDatabase(readPhotos);
   const isLoading = useAppSelector((state) => state.progressImages.isLoading > 0);
   const isRemoving = useAppSelector((state) => state.progressImages.isRemoving);
-  const hasImages = images !== null && images.length > 0;
+  const hasImages = images.length > 0;
 
   useOnFirstFocus(route.key, () => {
     void dispatch(profileGetLocal());

@@ -6,16 +6,21 @@ import { CloseNavigationBar, colors } from '@/components';
 import { PhotoGrid } from '@/components/PhotoGrid';
 import type { RouteParams } from '@/navigators/routeParams';
 import type { ScreenProps } from '@/navigators/screenProps';
-import { useAppSelector } from '@/state/hooks';
 import { type StoredProgressImage, goBack } from '@/state/navigation/actions';
+import type { DatabaseRead } from '@/storage/followDatabase';
+import type { ProgressImageRecord } from '@/storage/services';
+import { useDatabase } from '@/storage/useDatabase';
 
 export type ProgressImagePickerParams = RouteParams['ProgressImagePicker'];
+
+const readPhotos: DatabaseRead<undefined, ProgressImageRecord[]> = ({ ProgressImagesService }) =>
+  ProgressImagesService.readAll();
 
 export function ProgressImagePicker({
   dispatch,
   callback,
 }: ScreenProps & ProgressImagePickerParams) {
-  const images = useAppSelector((state) => state.progressImages.data) ?? [];
+  const images = useDatabase(readPhotos);
   const selectProgressImage = useCallback(
     (image: StoredProgressImage) => {
       callback(image);

@@ -22,6 +22,11 @@ export type ImportValues<K extends ObjectTypeName> = {
 export type Database = {
   /** Number of committed write transactions since the database was opened. */
   readonly commitCount: number;
+  /**
+   * Calls `listener` after every committed write transaction, once the new data can be read;
+   * gives the function that stops it. A rolled-back write calls nothing.
+   */
+  onCommit(listener: () => void): () => void;
   readonly isInTransaction: boolean;
   /** Runs `work` in one write transaction: it commits whole or, if `work` throws, not at all. */
   write<T>(work: () => T): T;
@@ -123,6 +128,17 @@ function querySql({ type, where, sort }: QuerySpec): string {
   return `SELECT * FROM ${quote(type)}${filter} ORDER BY ${[...order, 'rowid'].join(', ')}`;
 }
 
+/** The write is committed whatever a listener does; its fault surfaces on its own. */
+function tell(listener: () => void): void {
+  try {
+    listener();
+  } catch (error) {
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+}
+
 const isThenable = (value: unknown) =>
   typeof (value as { then?: unknown } | null)?.then === 'function';
 
@@ -137,6 +153,7 @@ export function createDatabase(driver: SqlDriver): Database {
   const cache = new Map<string, unknown>();
   const identities = new Map<string, LiveObject>();
   const watched = new Set<{ notify(): void }>();
+  const commitListeners = new Set<() => void>();
 
   const invalidate = () => {
     dataVersion++;
@@ -230,6 +247,12 @@ export function createDatabase(driver: SqlDriver): Database {
     get commitCount() {
       return commitCount;
     },
+    onCommit(listener) {
+      // Wrapped, so that one function given twice is told twice and stopped one at a time.
+      const entry = () => listener();
+      commitListeners.add(entry);
+      return () => void commitListeners.delete(entry);
+    },
     get isInTransaction() {
       return inWrite;
     },
@@ -250,6 +273,7 @@ export function createDatabase(driver: SqlDriver): Database {
       }
       commitCount++;
       for (const results of [...watched]) results.notify();
+      for (const listener of [...commitListeners]) tell(listener);
       return result;
     },
     objects: <K extends ObjectTypeName>(type: K) =>
@@ -295,6 +319,7 @@ export function createDatabase(driver: SqlDriver): Database {
       ),
     close() {
       watched.clear();
+      commitListeners.clear();
       driver.close();
     },
   };

@@ -17,6 +17,8 @@ export type ProgressImagesService = {
   remove(id: string): Promise<void>;
   /** Plain copies, newest `date` first. */
   getAll(argument?: unknown): Promise<ProgressImageRecord[]>;
+  /** The same plain copies, read at once: for a screen that follows the database. */
+  readAll(): ProgressImageRecord[];
 };
 
 export const removeProgressImageError = 'Error occured while deleting the progress image';
@@ -33,9 +35,8 @@ export function createProgressImagesService(
   database: Database,
   detachedQuery: DetachedQuery,
 ): ProgressImagesService {
-  const getAll = detachedQuery((_argument: unknown, db) =>
-    db.objects('ProgressImage').sorted('date', true),
-  );
+  const newestFirst = (db: Database) => db.objects('ProgressImage').sorted('date', true);
+  const getAll = detachedQuery((_argument: unknown, db) => newestFirst(db));
   return {
     async save(records) {
       database.write(() => {
@@ -49,5 +50,12 @@ export function createProgressImagesService(
       database.write(() => database.delete(image));
     },
     getAll: (argument) => getAll(argument) as Promise<ProgressImageRecord[]>,
+    readAll: () =>
+      newestFirst(database).map(({ id, date, imageUrl, weight }) => ({
+        id,
+        date,
+        imageUrl,
+        weight,
+      })),
   };
 }

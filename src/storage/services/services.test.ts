@@ -128,13 +128,15 @@ describe('ProgressImagesService', () => {
     expect(digest(driver)).toBe(single);
   });
 
-  it('getAll hands back plain copies newest first, unchanged by later saves', async () => {
+  it('getAll and readAll hand back plain copies newest first, unchanged by later saves', async () => {
     await services.ProgressImagesService.save([
       record('old', '2024-01-01T00:00:00.000Z'),
       record('new', '2024-02-01T00:00:00.000Z', '70.0 kg'),
     ]);
     const list = await services.ProgressImagesService.getAll('ignored');
+    const readAtOnce = services.ProgressImagesService.readAll();
     await services.ProgressImagesService.save(record('newest', '2024-03-01T00:00:00.000Z'));
+    expect(readAtOnce).toEqual(list);
     expect(list).toEqual([
       {
         id: 'new',
@@ -154,6 +156,9 @@ describe('ProgressImagesService', () => {
       'new',
       'old',
     ]);
+    expect(services.ProgressImagesService.readAll()).toEqual(
+      await services.ProgressImagesService.getAll(),
+    );
   });
 
   it('a bad record in a list stores none of the list', async () => {
