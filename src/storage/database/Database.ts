@@ -1,5 +1,11 @@
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
-import { makeObject, type LiveObject, type ObjectTypes, type ObjectValues } from './objects';
+import {
+  makeObject,
+  type LiveObject,
+  type ObjectTypes,
+  type ObjectValues,
+  type StoredObject,
+} from './objects';
 import { Results } from './Results';
 import {
   migrate,
@@ -11,7 +17,7 @@ import {
   type ObjectTypeName,
   type Property,
 } from './schema';
-import type { IntObject, ObjectStore, QuerySpec } from './objectStore';
+import { Query, type IntObject, type ObjectStore } from './objectStore';
 
 /** Values to upsert; an undefined one keeps the stored object's value. */
 export type ImportValues<K extends ObjectTypeName> = {
@@ -122,11 +128,10 @@ function toColumn(
   }
 }
 
-function querySql({ type, where, sort }: QuerySpec): string {
-  const filter = where ? ` WHERE ${quote(where.column)} = ?` : '';
-  const order = sort.map((k) => `${quote(k.column)}${k.descending ? ' DESC' : ''}`);
-  return `SELECT * FROM ${quote(type)}${filter} ORDER BY ${[...order, 'rowid'].join(', ')}`;
-}
+/** One query of every stored object per type, shared by every collection of all of them. */
+const everyObject = Object.fromEntries(
+  objectTypeNames.map((type) => [type, new Query(type, [])]),
+) as Record<ObjectTypeName, Query>;
 
 /** The write is committed whatever a listener does; its fault surfaces on its own. */
 function tell(listener: () => void): void {
@@ -139,6 +144,13 @@ function tell(listener: () => void): void {
   }
 }
 
+/** What was read since the last change, each part made when first needed. */
+type ReadCache = {
+  rows?: Map<ObjectTypeName, Map<string, SqlRow | null>>;
+  queries?: Map<string, readonly SqlRow[]>;
+  sets?: Map<string, readonly IntObject[]>;
+};
+
 const isThenable = (value: unknown) =>
   typeof (value as { then?: unknown } | null)?.then === 'function';
 
@@ -150,22 +162,41 @@ export function createDatabase(driver: SqlDriver): Database {
   // Bumped by every write, commit and rollback: what was read before is stale after it.
   let dataVersion = 0;
   let inWrite = false;
-  const cache = new Map<string, unknown>();
-  const identities = new Map<string, LiveObject>();
+  // What was read since the last change; every write, commit and rollback drops it. Keyed by
+  // type, then id (or by the query's text), so that a read builds no key of its own. Dropped by
+  // replacing it: a cleared Map in V8 keeps its old table, entries and all, linked to the new one,
+  // which kept every row read between two full collections alive.
+  let reads: ReadCache = {};
+  let readsUsed = false;
+  const identities = new Map<ObjectTypeName, Map<string, StoredObject>>();
   const watched = new Set<{ notify(): void }>();
   const commitListeners = new Set<() => void>();
 
   const invalidate = () => {
     dataVersion++;
-    if (cache.size > 0) cache.clear();
+    if (readsUsed) {
+      reads = {};
+      readsUsed = false;
+    }
   };
-  const memo = <T>(key: string, read: () => T): T => {
-    if (cache.has(key)) return cache.get(key) as T;
-    const value = read();
-    cache.set(key, value);
-    return value;
+  const byType = <V>(maps: Map<ObjectTypeName, Map<string, V>>, type: ObjectTypeName) => {
+    let map = maps.get(type);
+    if (!map) {
+      map = new Map();
+      maps.set(type, map);
+    }
+    return map;
   };
-  const rowKey = (type: string, id: string) => `row\u0000${type}\u0000${id}`;
+  /** One live object per stored object, kept while the database is open. */
+  const identity = (type: ObjectTypeName, id: string) => {
+    const objects = byType(identities, type);
+    let object = objects.get(id);
+    if (!object) {
+      object = makeObject(store, type, id);
+      objects.set(id, object);
+    }
+    return object;
+  };
   const requireWrite = (operation: string) => {
     if (!inWrite) throw new Error(`${operation} must run inside a write transaction`);
   };
@@ -174,31 +205,45 @@ export function createDatabase(driver: SqlDriver): Database {
     get dataVersion() {
       return dataVersion;
     },
-    row: (type, id) =>
-      memo(rowKey(type, id), () => driver.get<SqlRow>(statements[type].selectById, [id]) ?? null),
-    rows(spec) {
-      const sql = querySql(spec);
-      const params = spec.where ? [spec.where.value] : [];
-      return memo(`rows\u0000${sql}\u0000${params.join('')}`, () => {
-        const rows = driver.all<SqlRow>(sql, params);
-        for (const row of rows) cache.set(rowKey(spec.type, row.id as string), row);
-        return rows;
-      });
-    },
-    intList: (exerciseId) =>
-      memo(`sets\u0000${exerciseId}`, () =>
-        driver
-          .all<{ value: number }>(selectSets, [exerciseId])
-          .map((row): IntObject => Object.freeze({ value: row.value })),
-      ),
-    object(type, id) {
-      if (!store.row(type, id)) return null;
-      const key = `${type}\u0000${id}`;
-      let object = identities.get(key);
-      if (!object) {
-        object = makeObject(store, type, id);
-        identities.set(key, object);
+    row(type, id) {
+      readsUsed = true;
+      reads.rows ??= new Map();
+      const rows = byType(reads.rows, type);
+      let row = rows.get(id);
+      if (row === undefined) {
+        row = driver.get<SqlRow>(statements[type].selectById, [id]) ?? null;
+        rows.set(id, row);
       }
+      return row;
+    },
+    rows(query) {
+      readsUsed = true;
+      reads.queries ??= new Map();
+      const queries = reads.queries;
+      let rows = queries.get(query.key);
+      if (!rows) {
+        rows = driver.all<SqlRow>(query.sql, query.params);
+        queries.set(query.key, rows);
+      }
+      return rows;
+    },
+    intList(exerciseId) {
+      readsUsed = true;
+      reads.sets ??= new Map();
+      const cached = reads.sets;
+      let sets = cached.get(exerciseId);
+      if (!sets) {
+        sets = driver
+          .all<{ value: number }>(selectSets, [exerciseId])
+          .map((row): IntObject => Object.freeze({ value: row.value }));
+        cached.set(exerciseId, sets);
+      }
+      return sets;
+    },
+    object: (type, id) => (store.row(type, id) ? identity(type, id) : null),
+    objectOfRow(type, row) {
+      const object = identity(type, row.id as string);
+      object.remember(row);
       return object;
     },
     watch: (results) => watched.add(results),
@@ -277,7 +322,7 @@ export function createDatabase(driver: SqlDriver): Database {
       return result;
     },
     objects: <K extends ObjectTypeName>(type: K) =>
-      new Results<ObjectTypes[K]>(store, { type, sort: [] }),
+      new Results<ObjectTypes[K]>(store, everyObject[type]),
     objectForPrimaryKey: <K extends ObjectTypeName>(type: K, id: string) =>
       store.object(type, id) as ObjectTypes[K] | null,
     upsert(type, values) {

@@ -1,4 +1,4 @@
-import type { ObjectStore, QuerySpec } from './objectStore';
+import type { ObjectStore, Query } from './objectStore';
 import { objectSchemas } from './schema';
 
 export type ChangeListener<T> = (results: Results<T>) => void;
@@ -9,25 +9,24 @@ export type ChangeListener<T> = (results: Results<T>) => void;
  * and tells each listener once per commit.
  */
 export class Results<T> implements Iterable<T> {
-  private readonly listeners = new Set<ChangeListener<T>>();
+  // Made with the first listener: most collections are read and dropped, never listened to.
+  private listeners: Set<ChangeListener<T>> | undefined;
   private items: { dataVersion: number; list: readonly T[] } | undefined;
 
   private readonly store: ObjectStore;
-  private readonly spec: QuerySpec;
+  private readonly query: Query;
 
-  constructor(store: ObjectStore, spec: QuerySpec) {
+  constructor(store: ObjectStore, query: Query) {
     this.store = store;
-    this.spec = spec;
+    this.query = query;
   }
 
   /** The objects as they are stored now, in the collection's order. */
   toArray(): readonly T[] {
     const { dataVersion } = this.store;
     if (this.items?.dataVersion !== dataVersion) {
-      const { type } = this.spec;
-      const list = this.store
-        .rows(this.spec)
-        .map((row) => this.store.object(type, row.id as string));
+      const { type } = this.query;
+      const list = this.store.rows(this.query).map((row) => this.store.objectOfRow(type, row));
       this.items = { dataVersion, list: list as T[] };
     }
     return this.items.list;
@@ -55,33 +54,32 @@ export class Results<T> implements Iterable<T> {
 
   /** The same objects sorted by a stored property, ties kept in stored order. */
   sorted(property: string, descending = false): Results<T> {
-    const schema = objectSchemas[this.spec.type].properties as Record<string, { kind: string }>;
+    const schema = objectSchemas[this.query.type].properties as Record<string, { kind: string }>;
     if (!schema[property] || schema[property].kind === 'link') {
-      throw new Error(`${this.spec.type} has no sortable property "${property}"`);
+      throw new Error(`${this.query.type} has no sortable property "${property}"`);
     }
-    const sort = [{ column: property, descending }, ...this.spec.sort];
-    return new Results<T>(this.store, { ...this.spec, sort });
+    return new Results<T>(this.store, this.query.sortedBy(property, descending));
   }
 
   addListener(listener: ChangeListener<T>): void {
-    this.listeners.add(listener);
+    (this.listeners ??= new Set()).add(listener);
     this.store.watch(this);
   }
 
   removeListener(listener: ChangeListener<T>): void {
-    this.listeners.delete(listener);
-    if (this.listeners.size === 0) this.store.unwatch(this);
+    this.listeners?.delete(listener);
+    if (!this.listeners?.size) this.store.unwatch(this);
   }
 
   removeAllListeners(): void {
-    this.listeners.clear();
+    this.listeners?.clear();
     this.store.unwatch(this);
   }
 
   /** After a commit: re-query, then tell every listener. */
   notify(): void {
     this.toArray();
-    for (const listener of [...this.listeners]) {
+    for (const listener of [...(this.listeners ?? [])]) {
       try {
         listener(this);
       } catch (error) {

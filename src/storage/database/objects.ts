@@ -1,7 +1,13 @@
 import type { SqlRow } from './driver';
 import { Results } from './Results';
-import { objectSchemas, type ObjectSchema, type ObjectTypeName, type Property } from './schema';
-import type { IntObject, ObjectStore } from './objectStore';
+import {
+  objectSchemas,
+  type BackReference,
+  type ObjectSchema,
+  type ObjectTypeName,
+  type Property,
+} from './schema';
+import { Query, type IntObject, type ObjectStore } from './objectStore';
 
 export type { IntObject };
 
@@ -105,10 +111,21 @@ type Linked<T, L extends keyof T, B extends keyof T> = Omit<Fields<T>, L | B> & 
   [K in L]: string | null;
 };
 
-class StoredObject implements LiveObject {
+/** The object layer's side of a live object. */
+export interface StoredObject extends LiveObject {
+  /** Keeps `row`, just read, as its stored values until the next change. */
+  remember(row: SqlRow): void;
+}
+
+class StoredObjectBase implements StoredObject {
   readonly store: ObjectStore;
   readonly objectType: ObjectTypeName;
   readonly id: string;
+  // Its row as read under `rowVersion` of the store: reading a property needs no lookup then.
+  private row: SqlRow | null = null;
+  private rowVersion = -1;
+  /** The queries of its back references, made once: the object is kept for its id's lifetime. */
+  private backQueries: Map<string, Query> | undefined;
 
   constructor(store: ObjectStore, objectType: ObjectTypeName, id: string) {
     this.store = store;
@@ -116,16 +133,40 @@ class StoredObject implements LiveObject {
     this.id = id;
   }
 
+  remember(row: SqlRow): void {
+    this.row = row;
+    this.rowVersion = this.store.dataVersion;
+  }
+
+  private currentRow(): SqlRow | null {
+    const { dataVersion } = this.store;
+    if (this.rowVersion !== dataVersion) {
+      this.row = this.store.row(this.objectType, this.id);
+      this.rowVersion = dataVersion;
+    }
+    return this.row;
+  }
+
   isValid(): boolean {
-    return this.store.row(this.objectType, this.id) !== null;
+    return this.currentRow() !== null;
   }
 
   storedRow(): SqlRow {
-    const row = this.store.row(this.objectType, this.id);
+    const row = this.currentRow();
     if (!row) {
       throw new Error(`The ${this.objectType} "${this.id}" has been deleted and can't be read`);
     }
     return row;
+  }
+
+  backReference(name: string, { type, link }: BackReference): Query {
+    this.backQueries ??= new Map();
+    let query = this.backQueries.get(name);
+    if (!query) {
+      query = new Query(type, [], { column: link, value: this.id });
+      this.backQueries.set(name, query);
+    }
+    return query;
   }
 
   toJSON(): Record<string, unknown> {
@@ -134,14 +175,14 @@ class StoredObject implements LiveObject {
     const self = this as unknown as Record<string, unknown>;
     for (const name of Object.keys(schema.properties)) {
       const value = self[name];
-      copy[name] = value instanceof StoredObject ? value.toJSON() : value;
+      copy[name] = value instanceof StoredObjectBase ? value.toJSON() : value;
     }
     if (schema.intList) copy[schema.intList] = (self[schema.intList] as IntObject[]).map((s) => s);
     return copy;
   }
 }
 
-function getter(name: string, property: Property): (this: StoredObject) => unknown {
+function getter(name: string, property: Property): (this: StoredObjectBase) => unknown {
   if (name === 'id')
     return function () {
       return this.id;
@@ -163,12 +204,12 @@ function getter(name: string, property: Property): (this: StoredObject) => unkno
   }
 }
 
-type ObjectClass = new (store: ObjectStore, type: ObjectTypeName, id: string) => StoredObject;
+type ObjectClass = new (store: ObjectStore, type: ObjectTypeName, id: string) => StoredObjectBase;
 
 function defineClass(type: ObjectTypeName): ObjectClass {
   const schema: ObjectSchema = objectSchemas[type];
-  const cls = class extends StoredObject {};
-  const define = (name: string, get: (this: StoredObject) => unknown) =>
+  const cls = class extends StoredObjectBase {};
+  const define = (name: string, get: (this: StoredObjectBase) => unknown) =>
     Object.defineProperty(cls.prototype, name, { get, enumerable: true });
   for (const [name, property] of Object.entries(schema.properties)) {
     if (name !== 'id') define(name, getter(name, property));
@@ -176,11 +217,7 @@ function defineClass(type: ObjectTypeName): ObjectClass {
   for (const [name, back] of Object.entries(schema.backReferences ?? {})) {
     define(name, function () {
       this.storedRow();
-      return new Results(this.store, {
-        type: back.type,
-        where: { column: back.link, value: this.id },
-        sort: [],
-      });
+      return new Results(this.store, this.backReference(name, back));
     });
   }
   if (schema.intList) {
@@ -196,6 +233,6 @@ const classes = Object.fromEntries(
   (Object.keys(objectSchemas) as ObjectTypeName[]).map((type) => [type, defineClass(type)]),
 ) as Record<ObjectTypeName, ObjectClass>;
 
-export function makeObject(store: ObjectStore, type: ObjectTypeName, id: string): LiveObject {
+export function makeObject(store: ObjectStore, type: ObjectTypeName, id: string): StoredObject {
   return new classes[type](store, type, id);
 }
