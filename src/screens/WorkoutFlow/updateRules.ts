@@ -1,21 +1,26 @@
-// The flow screen's update rules, in their order: what one change of the inputs asks for.
+// The flow screen's update rules, in the order they apply (auto-advance, presentation, workout
+// timer, exercise-timer stop, exercise-timer start, countdown prompts): what one change of the
+// inputs asks for.
 import { toInteger } from '@/workout/formatting';
 import type { FlowInputs } from './flowInputs';
 
 export const HALF_WAY_PROMPT = 'Half way there';
 
 export type UpdatePlan = {
-  /** a: a countdown at 0 moves on. */
+  /** Auto-advance: a countdown at 0 moves on. */
   readonly requestNext: boolean;
-  /** b: another entry is spoken, with its set when the set changed. */
+  /** Presentation: another entry is spoken, with its set when the set changed. */
   readonly present: { readonly withSet: boolean } | null;
-  /** c: the workout timer follows the pause. */
+  /** Workout timer: it follows the pause. */
   readonly workoutTimer: 'start' | 'stop' | null;
-  /** d */
+  /** Exercise-timer stop: no countdown, a pause or another entry stops it. */
   readonly stopExerciseTimer: boolean;
-  /** e */
+  /**
+   * Exercise-timer start: a countdown of a started entry, not paused, with no timer running;
+   * not when auto-advance has just opened the completion screen.
+   */
   readonly startExerciseTimer: boolean;
-  /** f: the last three seconds, and half way. */
+  /** Countdown prompts: the last three seconds, and half way. */
   readonly prompt: string | null;
 };
 
@@ -39,7 +44,7 @@ export function planUpdate(
   };
 }
 
-/** Rule e alone, also applied once the screen is shown. */
+/** The exercise-timer start rule alone, also applied once the screen is shown. */
 export function shouldStartExerciseTimer(inputs: FlowInputs, running: boolean): boolean {
   return (
     !running && !inputs.paused && inputs.started === true && typeof inputs.timeLeft === 'number'
