@@ -1,6 +1,6 @@
 // An owned programme, read from the database: its workout groups as tabs, each listing its
-// workouts. The screen follows the database, so completion marks appear while it is open, and a
-// programme removed meanwhile (by a sync on another screen) is said to be gone.
+// placements. The screen follows the database, so completion marks appear while it is open,
+// and a programme removed meanwhile (by a sync on another screen) is said to be gone.
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Analytics } from '@/analytics/Analytics';

@@ -1,5 +1,5 @@
 // A stored programme as its screen shows it: one tab per workout group, each listing the
-// group's workouts with their completion marks. Plain copies, so they outlive the objects.
+// group's placements with their completion marks. Plain copies, so they outlive the objects.
 import type { Programme } from '@/storage/database/objects';
 import type { DatabaseRead } from '@/storage/followDatabase';
 

@@ -34,9 +34,11 @@ export interface WorkoutGroup extends LiveObject {
   readonly title: string;
   readonly order: number;
   readonly programme: Programme | null;
+  /** The group's placements. */
   readonly workoutGroupWorkouts: Results<WorkoutGroupWorkout>;
 }
 
+/** A placement: a workout as a group places it (title, order), with the user's completion. */
 export interface WorkoutGroupWorkout extends LiveObject {
   readonly title: string;
   readonly order: number;
@@ -49,6 +51,7 @@ export interface Workout extends LiveObject {
   readonly title: string;
   readonly rest: boolean;
   readonly exerciseGroups: Results<ExerciseGroup>;
+  /** Its placements, in every group that places it (the name has an s after "workout"). */
   readonly workoutsGroupWorkouts: Results<WorkoutGroupWorkout>;
 }
 

@@ -10,7 +10,7 @@ type Props = {
 
 const keyOf = (row: WorkoutRowData) => row.key;
 
-/** One workout group's page: its workouts in order. */
+/** One workout group's page: its placements in order. */
 export function Tab({ workouts, onOpenWorkout }: Props) {
   const renderItem = useCallback<ListRenderItem<WorkoutRowData>>(
     ({ item }) => (

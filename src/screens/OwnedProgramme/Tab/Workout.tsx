@@ -10,7 +10,7 @@ type Props = {
   onPress: (id: string) => void;
 };
 
-/** One workout of a group: its title, bold and marked once it has been completed. */
+/** One workout row: a placement's title, bold and marked once it has been completed. */
 export const Workout = memo(function Workout({ id, title, completed, onPress }: Props) {
   return (
     <Pressable
