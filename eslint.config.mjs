@@ -2,6 +2,21 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+/** Forbids the kit's index, which `kit` (a regular expression) names from the importing file. */
+const notTheKitIndex = (kit) => [
+  'error',
+  {
+    patterns: [
+      {
+        regex: `^${kit}(/index)?$`,
+        allowTypeImports: true,
+        message:
+          "Import the kit's module (such as '@/components/Button'), not its index: the first script would hold the whole kit.",
+      },
+    ],
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -62,6 +77,33 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // What the first script holds: the first screens (the landing, the store front, and the
+    // launch route that picks one) and every layer below the screens, which start-up and those
+    // screens import. The kit's index holds every control and so would bring them all into it;
+    // these modules import the kit's own modules. Type-only imports leave nothing in a bundle.
+    files: [
+      'index.ts',
+      'src/*.{ts,tsx}',
+      'src/{analytics,api,devtools,images,lib,navigators,platform,state,storage,workout}/**/*.{ts,tsx}',
+      'src/screens/{Landing,Store,Root}/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': notTheKitIndex('(@/|\\./|(\\.\\./)+)components'),
+    },
+  },
+  {
+    // The kit's own modules, beside its index and in Table/ under it.
+    files: ['src/components/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/components/index.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': notTheKitIndex('(@/components|\\.)') },
+  },
+  {
+    files: ['src/components/*/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': notTheKitIndex('(@/components|\\.\\.)') },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
