@@ -191,6 +191,15 @@ describe('what the tab shows', () => {
     expect(screen.getByRole('button', { name: 'Add a progress photo' })).toBeOnTheScreen();
   });
 
+  it('shows the photos the database holds, not a list the slice kept from before a log-out', async () => {
+    // Log-out empties the database but leaves the slice as it was until the next load.
+    const { store } = recordingStore();
+    store.dispatch(local(one));
+    await renderProfile(store);
+    expect(photoButtons()).toHaveLength(0);
+    expect(screen.getByText('No Progress Pictures')).toBeOnTheScreen();
+  });
+
   it('covers the screen while a removal is under way', async () => {
     const { store } = recordingStore();
     store.dispatch(local(one));
