@@ -145,7 +145,8 @@ describe('a running workout', () => {
     // Its close button asks first; Escape answers the question with its "Cancel".
     await button(page, 'Close workout').click();
     const question = page.getByRole('alertdialog', { name: 'Do you want to close the workout?' });
-    await question.waitFor();
+    // Drawn is not yet shown: the alert takes Escape once its modal is up (role dialog).
+    await page.getByRole('dialog', { name: 'Do you want to close the workout?' }).waitFor();
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });
     await shown(page, 'WorkoutFlow');
@@ -327,6 +328,7 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     const alert = page.getByRole('alertdialog');
     await alert.getByText('Invalid credentials').waitFor();
+    await page.getByRole('dialog', { name: 'Error' }).waitFor();
     await page.keyboard.press('Escape');
     await alert.waitFor({ state: 'detached' });
     await shown(page, 'LogIn');
