@@ -5,6 +5,7 @@ import { TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 import { render } from '@testing-library/react-native';
 import { KitProvider } from '@/components/KitProvider';
+import type { ScreenName } from '@/navigators/routeTree';
 import { screenFor } from '@/navigators/screens';
 import type { ScreenProps } from '@/navigators/screenProps';
 import type { AppStore } from '@/state/appStore';
@@ -29,8 +30,11 @@ export async function renderScreen(
 }
 
 /** Draws the screen that the screen table registers for the route, the params as its inputs. */
-export const renderRoute = (store: AppStore, routeName: string, params?: Record<string, unknown>) =>
-  renderScreen(screenFor(routeName), store, routeName, params);
+export const renderRoute = (
+  store: AppStore,
+  routeName: ScreenName,
+  params?: Record<string, unknown>,
+) => renderScreen(screenFor(routeName), store, routeName, params);
 
 /**
  * The labels of the fields that were asked to take the focus, in order. Jest's text field has

@@ -4,7 +4,7 @@
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import { attachAnalyticsClient } from '@/analytics/Analytics';
-import { AppNavigator } from '@/navigators/routeTree';
+import { AppNavigator } from '@/navigators/appNavigator';
 import { RouteView } from '@/navigators/RouteView';
 import { keepAwake } from '@/platform/keepAwake';
 import { plainStore } from '@/platform/plainStore';

@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
 import { createPelmorApp } from '@/App';
 import { RouteView } from '@/navigators/RouteView';
-import { AppNavigator } from '@/navigators/routeTree';
+import { AppNavigator } from '@/navigators/appNavigator';
 import { type AppStore, createAppStore } from '@/state/appStore';
 import { useAppSelector } from '@/state/hooks';
 import {

@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { followBrowserHistory } from './browserHistorySync';
 import { back } from './navigationState';
 import { isBackHandledInApp } from './hardwareBack';
-import { AppNavigator } from './routeTree';
+import { AppNavigator } from './appNavigator';
 import { RouteView } from './RouteView';
 import { StackView } from './StackView';
 

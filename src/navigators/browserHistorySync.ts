@@ -8,7 +8,7 @@
 import type { BrowserHistory } from '@/platform/browserHistory';
 import { type NavigatorState, type RouterAction, back, restore } from './navigationState';
 import { routerReduce } from './router';
-import { AppNavigator } from './routeTree';
+import { AppNavigator } from './appNavigator';
 
 export type NavigationStore = {
   nav(): NavigatorState;

@@ -1,4 +1,5 @@
 // The navigation state: a tree of navigator states. Plain data, so it can live in the store.
+import type { RouteName } from './routeTree';
 
 export type Params = Readonly<Record<string, unknown>>;
 
@@ -61,7 +62,7 @@ export function deepestActiveRouteName(state: NavigatorState | undefined): strin
 }
 
 /** Depth-first search of the top-level routes for the first route with the given name. */
-export function findRouteKey(state: NavigatorState, routeName: string): string | null {
+export function findRouteKey(state: NavigatorState, routeName: RouteName): string | null {
   for (const route of state.routes) {
     if (route.routeName === routeName) return route.key;
     if (route.routes !== undefined) {

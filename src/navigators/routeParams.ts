@@ -8,10 +8,18 @@ import type {
   StoredProgressImage,
 } from '@/state/navigation/params';
 import type { PreviewSection } from '@/workout/types';
-import { type NavigateAction, navigate } from './navigationState';
+import { type NavigateAction, type Params, navigate } from './navigationState';
+import type { RouteName, ScreenName, StartScreen } from './routeTree';
+
+/** One entry for each screen of the route tree, and no other. */
+type ForEachScreen<
+  Params extends { readonly [Name in ScreenName]: unknown } & {
+    readonly [Other in Exclude<keyof Params, ScreenName>]: never;
+  },
+> = Params;
 
 /** Screen route name → its params; `undefined` for a screen opened without any. */
-export type RouteParams = {
+export type RouteParams = ForEachScreen<{
   Root: undefined;
   Landing: undefined;
   LogIn: undefined;
@@ -40,29 +48,24 @@ export type RouteParams = {
   Video: { readonly videoUrl: string };
   WorkoutFlow: undefined;
   WorkoutComplete: undefined;
-};
+}>;
 
-export type ScreenName = keyof RouteParams;
+/** The params a navigate to a route carries: those of the screen it starts at (none for tabs). */
+export type ParamsOf<Name extends RouteName> = [StartScreen<Name>] extends [never]
+  ? undefined
+  : RouteParams[StartScreen<Name> & ScreenName];
 
-/** Navigator routes that actions open, and the screen each one starts at (with the params). */
-type NavigatorStarts = {
-  OwnedProgrammeNavigatorModal: 'OwnedProgramme';
-  WorkoutNavigatorModal: 'WorkoutFlow';
-};
-
-/** The params a navigate to a route name carries: a screen's, its modal form's, a navigator's. */
-export type ParamsOf<Name extends string> = Name extends ScreenName
-  ? RouteParams[Name]
-  : Name extends `${infer Screen extends ScreenName}Modal`
-    ? RouteParams[Screen]
-    : Name extends keyof NavigatorStarts
-      ? RouteParams[NavigatorStarts[Name]]
-      : undefined;
+/** The arguments after a route's name: its params, or nothing for a route without any. */
+export type ParamsArgs<Name extends RouteName> = Name extends unknown
+  ? ParamsOf<Name> extends undefined
+    ? []
+    : [ParamsOf<Name>]
+  : never;
 
 /** A navigate to a route name, with exactly the params the route's screen takes. */
-export function navigateTo<Name extends string>(
+export function navigateTo<Name extends RouteName>(
   routeName: Name,
-  ...params: ParamsOf<Name> extends undefined ? [] : [ParamsOf<Name>]
+  ...params: ParamsArgs<Name>
 ): NavigateAction {
-  return navigate(routeName, params[0]);
+  return navigate(routeName, params[0] as Params | undefined);
 }

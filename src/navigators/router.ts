@@ -1,4 +1,5 @@
 // A pure router over a static route tree: how navigate and back actions change a navigator state.
+import type { RouteName, RouteOptions, ScreenName } from './routeTree';
 import {
   type NavigatorState,
   type Route,
@@ -12,21 +13,14 @@ import {
 
 export type NavigatorKind = 'card' | 'modal' | 'tabs';
 
-export type RouteOptions = {
-  // Whether the edge swipe may pop this card (iOS).
-  readonly gestureEnabled?: boolean;
-  // A tab drawn only from the moment it is first selected, instead of with the other tabs: for
-  // a screen whose first load waits for the user to open it.
-  readonly mountWhenShown?: boolean;
-};
-
+/** A route of a built navigator: it draws a screen, or holds a navigator of its own. */
 export type RouteDef = {
-  readonly name: string;
-  // The screen drawn for a plain route; a modal form draws its card route's screen.
-  readonly screen?: string;
-  readonly navigator?: NavigatorDef;
+  readonly name: RouteName;
   readonly options?: RouteOptions;
-};
+} & (
+  | { readonly screen: ScreenName; readonly navigator?: undefined }
+  | { readonly navigator: NavigatorDef; readonly screen?: undefined }
+);
 
 export type NavigatorDef = {
   readonly kind: NavigatorKind;
@@ -157,16 +151,13 @@ export function routerReduce(
  * Two levels: a card stack over the routes, and around it a modal stack whose first route is
  * that card stack (under `name`), followed by every route again with `Modal` appended.
  */
-export function createModalStack(name: string, routes: readonly RouteDef[]): NavigatorDef {
+export function createModalStack(name: RouteName, routes: readonly RouteDef[]): NavigatorDef {
   return {
     kind: 'modal',
     routes: [
       { name, navigator: { kind: 'card', routes } },
-      ...routes.map((route) => ({
-        ...route,
-        name: `${route.name}Modal`,
-        screen: route.screen ?? route.name,
-      })),
+      // The route tree's names include each of these (see RouteName).
+      ...routes.map((route) => ({ ...route, name: `${route.name}Modal` as RouteName })),
     ],
   };
 }

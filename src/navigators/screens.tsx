@@ -11,10 +11,11 @@ import { Root } from '@/screens/Root/Root';
 import { Store } from '@/screens/Store/Store';
 import { lazyScreen, preloadScreen } from './lazyScreen';
 import { type ParamsScreen, paramsToProps } from './paramsToProps';
-import type { RouteParams, ScreenName } from './routeParams';
+import type { RouteParams } from './routeParams';
+import type { ScreenName } from './routeTree';
 import type { ScreenProps } from './screenProps';
 
-/** A screen with route params must take exactly those (through `paramsToProps`). */
+/** Every screen of the route tree; one with params must take exactly those (`paramsToProps`). */
 type ScreenTable = {
   readonly [Name in ScreenName]: RouteParams[Name] extends undefined
     ? ComponentType<ScreenProps>
@@ -71,16 +72,14 @@ const likelyNext: { readonly [Name in ScreenName]?: readonly ScreenName[] } = {
 };
 
 /** Preloads the screens `name` likely leads to, once the page is idle; the result cancels it. */
-export function preloadNextScreens(name: string): () => void {
-  const next = likelyNext[name as ScreenName];
+export function preloadNextScreens(name: ScreenName): () => void {
+  const next = likelyNext[name];
   if (!next) return () => undefined;
   return afterFirstScreen(() => {
     for (const screen of next) preloadScreen(screens[screen]);
   });
 }
 
-export function screenFor(name: string): ComponentType<ScreenProps> {
-  const screen = screens[name as ScreenName];
-  if (!screen) throw new Error(`No screen is registered for the route ${name}`);
-  return screen;
+export function screenFor(name: ScreenName): ComponentType<ScreenProps> {
+  return screens[name];
 }

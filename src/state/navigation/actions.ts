@@ -1,6 +1,7 @@
 // Navigation action creators. All return plain actions, except that `showWorkoutPreview` reads
 // the stored workout first; the reducer decides where they land.
-import type { RouteParams, ScreenName } from '@/navigators/routeParams';
+import type { RouteParams } from '@/navigators/routeParams';
+import type { ScreenName } from '@/navigators/routeTree';
 import type { AppThunk } from '@/state/types';
 import { persistence } from '@/storage/persistence';
 import type { StoreCategory, StoreProgrammeSummary } from '@/api/StoreApi';

@@ -1,5 +1,5 @@
 // The `nav` slice: each navigation action becomes a navigate, back or reset on the route tree.
-import { AppNavigator, mainRoutes } from '@/navigators/routeTree';
+import { AppNavigator, mainRoutes } from '@/navigators/appNavigator';
 import { initialRoute, initialState, routerReduce } from '@/navigators/router';
 import { type NavigatorState, back, findRouteKey } from '@/navigators/navigationState';
 import { navigateTo } from '@/navigators/routeParams';
