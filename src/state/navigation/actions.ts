@@ -1,12 +1,12 @@
 // Navigation action creators. All return plain actions, except that `showWorkoutPreview` reads
 // the stored workout first; the reducer decides where they land.
-import type { RouteParams } from '@/navigators/routeParams';
-import type { ScreenName } from '@/navigators/routeTree';
+import type { ParamsArgs, ParamsOf } from '@/navigators/routeParams';
 import type { AppThunk } from '@/state/types';
 import { persistence } from '@/storage/persistence';
 import type { StoreCategory, StoreProgrammeSummary } from '@/api/StoreApi';
 import { sectionsFromWorkout } from '@/workout/WorkoutPreviewFormatter';
 import * as types from './actionTypes';
+import type { OpenType, opens } from './landings';
 import type { ChosenImageCallback, FacebookUserData, StoredProgressImage } from './params';
 
 export * from './actionTypes';
@@ -18,78 +18,46 @@ export type {
   StoredProgressImage,
 } from './params';
 
-/** An action that opens a screen: its type, and the screen's route params as its members. */
-type Opens<Type extends string, Screen extends ScreenName> = {
-  readonly type: Type;
-} & RouteParams[Screen];
+/** An action that opens a route (see `opens`): its type, and the route's params as its members. */
+export type OpenAction<Type extends OpenType> = { readonly type: Type } & MembersOf<
+  ParamsOf<(typeof opens)[Type]>
+>;
+type MembersOf<Params> = Params extends undefined ? unknown : Params;
+
+const open = <Type extends OpenType>(
+  type: Type,
+  ...params: ParamsArgs<(typeof opens)[Type]>
+): OpenAction<Type> => ({ type, ...params[0] }) as OpenAction<Type>;
 
 export const goBack = () => ({ type: types.GO_BACK }) as const;
 export const showAuth = () => ({ type: types.SHOW_AUTH }) as const;
 export const showHome = () => ({ type: types.SHOW_HOME }) as const;
-export const showLogIn = () => ({ type: types.SHOW_LOGIN }) as const;
-export const showSignUp = (
-  isContinueWithFacebook: boolean,
-  data: FacebookUserData | null,
-): Opens<typeof types.SHOW_SIGNUP, 'SignUp'> => ({
-  type: types.SHOW_SIGNUP,
-  isContinueWithFacebook,
-  data,
-});
-export const showCategory = (
-  category: StoreCategory,
-): Opens<typeof types.SHOW_CATEGORY, 'Category'> => ({
-  type: types.SHOW_CATEGORY,
-  category,
-});
-export const showProgramme = (
-  programme: StoreProgrammeSummary,
-): Opens<typeof types.SHOW_PROGRAMME, 'Programme'> => ({ type: types.SHOW_PROGRAMME, programme });
-export const showStore = () => ({ type: types.SHOW_STORE }) as const;
-export const openChangePassword = () => ({ type: types.OPEN_CHANGE_PASSWORD }) as const;
-export const openEditProfile = () => ({ type: types.OPEN_EDIT_PROFILE }) as const;
-export const openCreateProgressImage = (
-  uri: string,
-  data: string,
-  date: Date,
-): Opens<typeof types.OPEN_PROGRESS_IMAGE, 'ProgressImage'> => ({
-  type: types.OPEN_PROGRESS_IMAGE,
-  progressImage: { uri, data, date },
-  mode: 'create',
-});
-export const openUpdateProgressImage = (
-  progressImage: StoredProgressImage,
-): Opens<typeof types.OPEN_PROGRESS_IMAGE, 'ProgressImage'> => ({
-  type: types.OPEN_PROGRESS_IMAGE,
-  progressImage,
-  mode: 'update',
-});
-export const showProgressImageCompare = () =>
-  ({ type: types.SHOW_PROGRESS_IMAGE_COMPARE }) as const;
-export const openProgressImagePicker = (
-  callback: ChosenImageCallback,
-): Opens<typeof types.OPEN_PROGRESS_IMAGE_PICKER, 'ProgressImagePicker'> => ({
-  type: types.OPEN_PROGRESS_IMAGE_PICKER,
-  callback,
-});
-export const openVideo = (videoUrl: string): Opens<typeof types.OPEN_VIDEO, 'Video'> => ({
-  type: types.OPEN_VIDEO,
-  videoUrl,
-});
-export const openOwnedProgramme = (
-  programmeId: string,
-  fromStore: boolean,
-): Opens<typeof types.OPEN_OWNED_PROGRAMME, 'OwnedProgramme'> => ({
-  type: types.OPEN_OWNED_PROGRAMME,
-  programmeId,
-  fromStore,
-});
+export const showLogIn = () => open(types.SHOW_LOGIN);
+export const showSignUp = (isContinueWithFacebook: boolean, data: FacebookUserData | null) =>
+  open(types.SHOW_SIGNUP, { isContinueWithFacebook, data });
+export const showCategory = (category: StoreCategory) => open(types.SHOW_CATEGORY, { category });
+export const showProgramme = (programme: StoreProgrammeSummary) =>
+  open(types.SHOW_PROGRAMME, { programme });
+export const showStore = () => open(types.SHOW_STORE);
+export const openChangePassword = () => open(types.OPEN_CHANGE_PASSWORD);
+export const openEditProfile = () => open(types.OPEN_EDIT_PROFILE);
+export const openCreateProgressImage = (uri: string, data: string, date: Date) =>
+  open(types.OPEN_PROGRESS_IMAGE, { progressImage: { uri, data, date }, mode: 'create' });
+export const openUpdateProgressImage = (progressImage: StoredProgressImage) =>
+  open(types.OPEN_PROGRESS_IMAGE, { progressImage, mode: 'update' });
+export const showProgressImageCompare = () => open(types.SHOW_PROGRESS_IMAGE_COMPARE);
+export const openProgressImagePicker = (callback: ChosenImageCallback) =>
+  open(types.OPEN_PROGRESS_IMAGE_PICKER, { callback });
+export const openVideo = (videoUrl: string) => open(types.OPEN_VIDEO, { videoUrl });
+export const openOwnedProgramme = (programmeId: string, fromStore: boolean) =>
+  open(types.OPEN_OWNED_PROGRAMME, { programmeId, fromStore });
 export const closeWorkoutPreview = () => ({ type: types.CLOSE_WORKOUT_PREVIEW }) as const;
-export const openWorkout = () => ({ type: types.OPEN_WORKOUT }) as const;
-export const showWorkoutComplete = () => ({ type: types.SHOW_WORKOUT_COMPLETE }) as const;
+export const openWorkout = () => open(types.OPEN_WORKOUT);
+export const showWorkoutComplete = () => open(types.SHOW_WORKOUT_COMPLETE);
 export const closeWorkout = () => ({ type: types.CLOSE_WORKOUT }) as const;
 
 /** The preview's payload: the placement, and the stored workout formatted for the list. */
-export type ShowWorkoutPreviewAction = Opens<typeof types.SHOW_WORKOUT_PREVIEW, 'WorkoutPreview'>;
+export type ShowWorkoutPreviewAction = OpenAction<typeof types.SHOW_WORKOUT_PREVIEW>;
 
 export const WORKOUT_PREVIEW_NOT_STORED = 'This workout is no longer stored on this device';
 
@@ -128,22 +96,7 @@ export type NavigationAction =
       | typeof goBack
       | typeof showAuth
       | typeof showHome
-      | typeof showLogIn
-      | typeof showSignUp
-      | typeof showCategory
-      | typeof showProgramme
-      | typeof showStore
-      | typeof openChangePassword
-      | typeof openEditProfile
-      | typeof openCreateProgressImage
-      | typeof openUpdateProgressImage
-      | typeof showProgressImageCompare
-      | typeof openProgressImagePicker
-      | typeof openVideo
-      | typeof openOwnedProgramme
       | typeof closeWorkoutPreview
-      | typeof openWorkout
-      | typeof showWorkoutComplete
       | typeof closeWorkout
     >
-  | ShowWorkoutPreviewAction;
+  | { [Type in OpenType]: OpenAction<Type> }[OpenType];
