@@ -6,7 +6,7 @@ import { onBackButton } from '@/platform/backButton';
 import { browserHistory } from '@/platform/browserHistory';
 import { onEscapeKey } from '@/platform/escapeKey';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
-import { followBrowserHistory } from './browserHistorySync';
+import { followBrowserHistory } from './followBrowserHistory';
 import { back } from './navigationState';
 import { isBackHandledInApp } from './hardwareBack';
 import { AppNavigator } from './appNavigator';

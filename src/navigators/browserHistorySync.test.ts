@@ -4,8 +4,22 @@ import * as nav from '@/state/navigation/actions';
 import { initialNavState, navReducer } from '@/state/navigation/reducer';
 import { MemoryHistory, settleMoves } from '@test/memoryHistory';
 import { storeCategory, storeProgramme, workoutPreviewAction } from '@test/navigationFixtures';
-import { backDepth, followBrowserHistory } from './browserHistorySync';
-import { deepestActiveRouteName, navigate } from './navigationState';
+import {
+  type HistoryEffect,
+  type HistoryEvent,
+  type HistorySync,
+  backDepth,
+  startHistorySync,
+  stepHistorySync,
+} from './browserHistorySync';
+import { followBrowserHistory } from './followBrowserHistory';
+import {
+  type NavigatorState,
+  back,
+  deepestActiveRouteName,
+  navigate,
+  restore,
+} from './navigationState';
 
 const run = (...actions: { type: string }[]) => actions.reduce(navReducer, initialNavState);
 
@@ -195,5 +209,147 @@ describe('browser history', () => {
     app.stop();
     await app.dispatch(nav.showHome(), nav.showCategory(storeCategory));
     expect(app.history.appEntries).toBe(1);
+  });
+});
+
+describe('the history step', () => {
+  const home = run(nav.showHome());
+  const category = navReducer(home, nav.showCategory(storeCategory));
+  const programme = navReducer(category, nav.showProgramme(storeProgramme));
+  const backHome = navReducer(category, nav.goBack());
+  const landing = run(nav.showAuth());
+  const preview = [nav.openOwnedProgramme('p', false), workoutPreviewAction()].reduce(
+    navReducer,
+    home,
+  );
+  const running = navReducer(preview, nav.openWorkout());
+  const closedWorkout = navReducer(running, back());
+  // The router's back from the programme page, once and twice.
+  const oneBack = navReducer(programme, back());
+  const twoBack = navReducer(oneBack, back());
+
+  const entry = (history: string, index: number, position: number) => ({
+    pelmor: { history, index, position },
+  });
+  const changed = (state: NavigatorState): HistoryEvent => ({ type: 'changed', nav: state });
+  const moved = (to: unknown, state: NavigatorState): HistoryEvent => ({
+    type: 'moved',
+    entry: to,
+    nav: state,
+  });
+  const followed = (state: NavigatorState): HistoryEvent => ({ type: 'followed', nav: state });
+
+  /** Started on page `p` showing the first state, then each of the others shown in turn. */
+  function given(startEntry: unknown, [first, ...later]: NavigatorState[]): HistorySync {
+    let [sync] = startHistorySync('p', first, startEntry);
+    for (const state of later) [sync] = stepHistorySync(sync, changed(state));
+    return sync;
+  }
+
+  it.each<{
+    name: string;
+    startEntry?: unknown;
+    shown: NavigatorState[];
+    events: [HistoryEvent, HistoryEffect[]][];
+  }>([
+    {
+      name: 'a push is marked with its place in the tab, after the pages of an earlier history',
+      startEntry: entry('old.1', 1, 2),
+      shown: [home],
+      events: [[changed(category), [{ type: 'push', state: entry('p.1', 1, 3) }]]],
+    },
+    {
+      name: 'the app’s own back takes the browser back, and its arrival is no press of the user’s',
+      shown: [home, category],
+      events: [
+        [changed(backHome), [{ type: 'go', delta: -1 }]],
+        [changed(programme), []],
+        [moved(entry('p.1', 0, 0), programme), [{ type: 'push', state: entry('p.1', 1, 1) }]],
+      ],
+    },
+    {
+      name: 'a reset while the browser moves starts a new history once it arrives',
+      shown: [home, category],
+      events: [
+        [changed(backHome), [{ type: 'go', delta: -1 }]],
+        [changed(landing), []],
+        [moved(entry('p.1', 0, 0), landing), [{ type: 'replace', state: entry('p.2', 0, 0) }]],
+      ],
+    },
+    {
+      name: 'the user’s back follows one router back at a time, making no entries meanwhile',
+      shown: [home, category, programme],
+      events: [
+        [moved(entry('p.1', 0, 0), programme), [{ type: 'dispatch', action: back() }]],
+        [changed(oneBack), []],
+        [followed(oneBack), [{ type: 'dispatch', action: back() }]],
+        [changed(twoBack), []],
+        [followed(twoBack), []],
+        [
+          changed(navReducer(twoBack, nav.showCategory(storeCategory))),
+          [{ type: 'push', state: entry('p.1', 1, 1) }],
+        ],
+      ],
+    },
+    {
+      name: 'a back that changes nothing ends the following instead of repeating',
+      shown: [home, category],
+      events: [
+        [moved(entry('p.1', 0, 0), category), [{ type: 'dispatch', action: back() }]],
+        [followed(category), [{ type: 'push', state: entry('p.1', 1, 1) }]],
+      ],
+    },
+    {
+      name: 'forward restores what the entry showed',
+      shown: [home, category],
+      events: [
+        [changed(backHome), [{ type: 'go', delta: -1 }]],
+        [moved(entry('p.1', 0, 0), backHome), []],
+        [moved(entry('p.1', 1, 1), backHome), [{ type: 'dispatch', action: restore(category) }]],
+        [followed(category), []],
+      ],
+    },
+    {
+      name: 'forward onto a closed workout sends the browser back where it was',
+      shown: [home, preview, running],
+      events: [
+        [moved(entry('p.1', 1, 1), running), [{ type: 'dispatch', action: back() }]],
+        [changed(closedWorkout), []],
+        [followed(closedWorkout), []],
+        [moved(entry('p.1', 2, 2), closedWorkout), [{ type: 'go', delta: -1 }]],
+      ],
+    },
+    {
+      name: 'an entry the app did not make shows what is shown, and is marked so',
+      shown: [home, category],
+      events: [[moved(null, category), [{ type: 'replace', state: entry('p.1', 2, 2) }]]],
+    },
+    {
+      name: 'an earlier history’s entry ahead sends the browser back where it was',
+      startEntry: entry('old.1', 0, 1),
+      shown: [home],
+      events: [[moved(entry('old.1', 2, 3), home), [{ type: 'go', delta: -2 }]]],
+    },
+    {
+      name: 'an earlier history’s entry behind leaves the app for the page before it',
+      startEntry: entry('old.1', 2, 2),
+      shown: [home],
+      events: [
+        [
+          moved(entry('old.1', 1, 1), home),
+          [
+            { type: 'replace', state: entry('p.2', 0, 1) },
+            { type: 'go', delta: -2 },
+          ],
+        ],
+      ],
+    },
+  ])('$name', ({ startEntry = null, shown, events }) => {
+    let sync = given(startEntry, shown);
+    for (const [event, effects] of events) {
+      const [next, done] = stepHistorySync(sync, event);
+      expect(done).toEqual(effects);
+      sync = next;
+    }
   });
 });
