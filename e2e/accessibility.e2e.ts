@@ -1,22 +1,16 @@
 // axe-core over every screen of the app, and the sheets, pickers and alerts over them: no serious
 // or critical violation beyond the ones e2e/accessibility.ts explains.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { type Finding, accessibilityFindings } from './accessibility.ts';
-import { launchBrowser, openApp } from './browser.ts';
+import { browserForJourneys, openApp } from './browser.ts';
 import { longPress } from './gestures.ts';
 import { drawJpeg } from './pictures.ts';
 import { button, screenOf } from './screens.ts';
 import { signedIn } from './signedIn.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserForJourneys();
 
 /** What each screen left unexplained, by screen. */
 function checker(page: Page) {
@@ -33,7 +27,7 @@ function checker(page: Page) {
 }
 
 test('the signed-out screens and the alert', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const { found, check } = checker(page);
   await screenOf(page, 'Landing').waitFor();
   await check('Landing');
@@ -54,7 +48,7 @@ test('the signed-out screens and the alert', async () => {
 });
 
 test('the store, the library, the programme and its workouts', async () => {
-  const { page, context } = await signedIn(browser, { name: 'axe-store', owned: ['home-hiit'] });
+  const { page, context } = await signedIn(browser(), { name: 'axe-store', owned: ['home-hiit'] });
   const { found, check } = checker(page);
   await page.getByTestId('banner-carousel').waitFor();
   await check('Store');
@@ -109,7 +103,7 @@ test('the store, the library, the programme and its workouts', async () => {
 });
 
 test('the profile, the photo editor and its picker, the comparison, the settings', async () => {
-  const { page, context } = await signedIn(browser, { name: 'axe-profile' });
+  const { page, context } = await signedIn(browser(), { name: 'axe-profile' });
   const { found, check } = checker(page);
   await page.getByRole('tab', { name: 'Library' }).click();
   await page.getByText('No Programmes').waitFor();

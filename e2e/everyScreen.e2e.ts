@@ -4,11 +4,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser.ts';
+import { browserForJourneys, openApp } from './browser.ts';
 import { drawJpeg } from './pictures.ts';
 import { addProgramme, library, signUpUser } from './serviceClient.ts';
 import { button, screenOf } from './screens.ts';
 import { logIn, newEmail } from './signedIn.ts';
+
+const browser = browserForJourneys();
 
 /** Waits for the screen, then leaves it with `leave` and waits until it has gone. */
 async function visit(page: Page, name: string, leave: () => Promise<void>) {
@@ -23,9 +25,8 @@ test('every screen opens once in a fresh browser, without a console error', asyn
   await addProgramme(user.access_token, 'home-hiit');
   const programme = (await library(user.access_token)).programmes[0].programme_name as string;
 
-  const browser = await launchBrowser();
+  const { page, context, consoleErrors } = await openApp(browser());
   try {
-    const { page, consoleErrors } = await openApp(browser);
     await screenOf(page, 'Landing').waitFor();
     await button(page, 'Sign up with email').click();
     await visit(page, 'SignUp', () => button(screenOf(page, 'SignUp'), 'Back').click());
@@ -87,6 +88,6 @@ test('every screen opens once in a fresh browser, without a console error', asyn
 
     assert.deepEqual(consoleErrors, []);
   } finally {
-    await browser.close();
+    await context.close();
   }
 });

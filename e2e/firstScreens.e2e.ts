@@ -3,18 +3,12 @@
 // way (it is held back here), and what needs the database waits for it: the library of a
 // returning user shows its stored programmes, never the empty library meanwhile.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page, Route } from 'playwright-core';
-import { hooksReady, launchBrowser, openApp, withHooks } from './browser.ts';
+import { test } from 'node:test';
+import type { Page, Route } from 'playwright-core';
+import { browserForJourneys, hooksReady, openApp, withHooks } from './browser.ts';
 import { addProgramme, library, signUpUser } from './serviceClient.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserForJourneys();
 
 const EMPTY_LIBRARY = 'No Programmes';
 
@@ -47,7 +41,7 @@ const textWasSeen = (page: Page) =>
 
 test('a new visitor: the landing screen and its picture, drawn before the database engine arrives', async () => {
   let engine!: Awaited<ReturnType<typeof holdDatabaseEngine>>;
-  const { page, context, consoleErrors } = await openApp(browser, '/', {
+  const { page, context, consoleErrors } = await openApp(browser(), '/', {
     beforeLoad: async (p) => {
       engine = await holdDatabaseEngine(p);
     },
@@ -79,7 +73,7 @@ test('a returning user: the store front before the database opens, then the stor
   const name = answer.programmes[0].programme_name as string;
 
   // Signed in once, with the library stored on this device.
-  const first = await openApp(browser);
+  const first = await openApp(browser());
   await hooksReady(first.page);
   await withHooks(first.page, (hooks, auth) => hooks.initializeSession(auth), user);
   await withHooks(

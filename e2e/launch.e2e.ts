@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { SERVICE_URL, hooksReady, launchBrowser, openApp, withHooks } from './browser.ts';
+import { test } from 'node:test';
+import { SERVICE_URL, browserForJourneys, hooksReady, openApp, withHooks } from './browser.ts';
 import { signUpUser } from './serviceClient.ts';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserForJourneys();
 
 test('the web build loads without console errors and routes a new visitor to the landing screen', async () => {
-  const { page, consoleErrors, context } = await openApp(browser);
+  const { page, consoleErrors, context } = await openApp(browser());
   await page.getByTestId('screen-Landing').waitFor();
   assert.equal(await page.title(), 'Pelmor');
   assert.deepEqual(consoleErrors, []);
@@ -21,7 +14,7 @@ test('the web build loads without console errors and routes a new visitor to the
 });
 
 test('the real controls push and pop cards and switch tabs', async () => {
-  const { page, consoleErrors, context } = await openApp(browser);
+  const { page, consoleErrors, context } = await openApp(browser());
   await page.getByTestId('screen-Landing').waitFor();
   await page.getByRole('button', { name: 'Log in', exact: false }).last().click();
   await page.getByTestId('screen-LogIn').waitFor();
@@ -44,7 +37,7 @@ test('the real controls push and pop cards and switch tabs', async () => {
 
 test('a first launch reaches the analytics collector', async () => {
   await fetch(`${SERVICE_URL}/analytics/received`, { method: 'DELETE' });
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await page.getByTestId('screen-Landing').waitFor();
   // The client loads after the first screen and sends its batch within its flush interval.
   const deadline = Date.now() + 20_000;

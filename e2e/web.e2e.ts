@@ -3,9 +3,9 @@
 // everything: a visible focus ring for it, Enter submitting the forms, Escape closing what is on
 // top.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { SERVICE_URL, launchBrowser, openApp } from './browser.ts';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { SERVICE_URL, browserForJourneys, openApp } from './browser.ts';
 import { longPress } from './gestures.ts';
 import { drawJpeg } from './pictures.ts';
 import { signUpUser } from './serviceClient.ts';
@@ -15,13 +15,7 @@ import { logIn, newEmail, signedIn } from './signedIn.ts';
 const WIDE = { width: 1280, height: 800 };
 const COLUMN = { left: (WIDE.width - 480) / 2, width: 480 };
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserForJourneys();
 
 const shown = (page: Page, name: string) => screenOf(page, name).waitFor();
 const gone = (page: Page, name: string) => screenOf(page, name).waitFor({ state: 'detached' });
@@ -46,7 +40,7 @@ async function tabTo(page: Page, name: string, key: 'Tab' | 'Shift+Tab' = 'Tab')
 
 describe('back and forward', () => {
   test('push and pop cards and modals with the browser’s buttons', async () => {
-    const { page, context, consoleErrors } = await signedIn(browser, { name: 'history' });
+    const { page, context, consoleErrors } = await signedIn(browser(), { name: 'history' });
     await button(screenOf(page, 'Store'), 'Strength').click();
     await shown(page, 'Category');
     await button(screenOf(page, 'Category'), 'Strong Start').click();
@@ -93,7 +87,7 @@ describe('back and forward', () => {
   test('back after a log-in, or after a log-out, never returns to the other side', async () => {
     const email = newEmail('reset');
     await signUpUser(email);
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await shown(page, 'Landing');
     await logIn(page, email);
     // The log-in screens' entries were replaced: back leaves the app for the page before it.
@@ -128,7 +122,7 @@ async function eventsOf(userId: number): Promise<string[]> {
 
 describe('a running workout', () => {
   test('closes on the browser’s back without asking, and records no workout_stopped', async () => {
-    const { page, context, user } = await signedIn(browser, {
+    const { page, context, user } = await signedIn(browser(), {
       name: 'workout-back',
       owned: ['home-hiit'],
     });
@@ -191,7 +185,7 @@ describe('a wide window', () => {
   test('the log-in form and the store front sit in the centred column; one banner per swipe', async () => {
     const email = newEmail('wide');
     await signUpUser(email);
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.setViewportSize(WIDE);
     await button(page, 'or Log in').click();
     // Measured once the card has slid in over the landing screen.
@@ -239,7 +233,7 @@ describe('the keyboard', () => {
   test('log in and reach the home tabs with the keyboard alone, the focus ring showing', async () => {
     const email = newEmail('keys');
     await signUpUser(email);
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await shown(page, 'Landing');
 
     await tabTo(page, 'or Log in');
@@ -277,7 +271,7 @@ describe('the keyboard', () => {
   });
 
   test('Escape closes the delete sheet, the weight picker, a modal and an alert', async () => {
-    const { page, context } = await signedIn(browser, { name: 'escape', owned: ['home-hiit'] });
+    const { page, context } = await signedIn(browser(), { name: 'escape', owned: ['home-hiit'] });
 
     await page.getByRole('tab', { name: 'Library' }).click();
     const tile = screenOf(page, 'Library').getByRole('button').first();
@@ -321,7 +315,7 @@ describe('the keyboard', () => {
   test('Escape presses the only button of an alert', async () => {
     const email = newEmail('alert');
     await signUpUser(email);
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await button(page, 'or Log in').click();
     await page.getByLabel('Email', { exact: true }).fill(email);
     await page.getByLabel('Password', { exact: true }).fill('not-the-password');
