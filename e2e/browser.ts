@@ -84,6 +84,8 @@ export type Hooks = {
   token(): Promise<string | null>;
   /** Every text the app asked to be spoken since the page loaded, in order. */
   spoken(): string[];
+  /** The screens of the app's screen table, by route name. */
+  screenNames(): string[];
 };
 
 export const hooksReady = (page: Page) =>

@@ -1,16 +1,47 @@
 // Every screen once, in a browser of its own with nothing cached: each screen's code is a chunk
 // fetched when it is first needed, so a chunk that fails to load, or a screen that fails once
-// loaded, shows here as a screen that never appears or as a console error.
+// loaded, shows here as a screen that never appears or as a console error. The tour must have
+// drawn every screen of the app's screen table: a new screen needs a step here.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserForJourneys, openApp } from './browser.ts';
+import { browserForJourneys, hooksReady, openApp, withHooks } from './browser.ts';
 import { drawJpeg } from './pictures.ts';
 import { addProgramme, library, signUpUser } from './serviceClient.ts';
 import { button, screenOf } from './screens.ts';
 import { logIn, newEmail } from './signedIn.ts';
 
 const browser = browserForJourneys();
+
+/**
+ * Records in the page the name of every screen that is drawn, however briefly: a screen's root
+ * view carries the test id `screen-` and its route name.
+ */
+async function recordScreensDrawn(page: Page) {
+  await page.addInitScript(() => {
+    const drawn = new Set<string>();
+    Object.assign(globalThis, { __screensDrawn: drawn });
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      for (const element of [node, ...node.querySelectorAll('[data-testid^="screen-"]')]) {
+        const id = element.getAttribute('data-testid');
+        if (id?.startsWith('screen-')) drawn.add(id.slice('screen-'.length));
+      }
+    };
+    // A screen may be gone again before the records are read: removed nodes count too.
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach(note);
+        record.removedNodes.forEach(note);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const screensDrawn = (page: Page) =>
+  page.evaluate(() => [
+    ...(globalThis as unknown as { __screensDrawn: Set<string> }).__screensDrawn,
+  ]);
 
 /** Waits for the screen, then leaves it with `leave` and waits until it has gone. */
 async function visit(page: Page, name: string, leave: () => Promise<void>) {
@@ -25,7 +56,9 @@ test('every screen opens once in a fresh browser, without a console error', asyn
   await addProgramme(user.access_token, 'home-hiit');
   const programme = (await library(user.access_token)).programmes[0].programme_name as string;
 
-  const { page, context, consoleErrors } = await openApp(browser());
+  const { page, context, consoleErrors } = await openApp(browser(), '/', {
+    beforeLoad: recordScreensDrawn,
+  });
   try {
     await screenOf(page, 'Landing').waitFor();
     await button(page, 'Sign up with email').click();
@@ -86,6 +119,9 @@ test('every screen opens once in a fresh browser, without a console error', asyn
     await page.getByRole('link', { name: 'Change Password', exact: true }).click();
     await visit(page, 'ChangePassword', () => button(page, 'Close').click());
 
+    await hooksReady(page);
+    const table = await withHooks(page, (hooks) => hooks.screenNames());
+    assert.deepEqual((await screensDrawn(page)).sort(), table.sort());
     assert.deepEqual(consoleErrors, []);
   } finally {
     await context.close();

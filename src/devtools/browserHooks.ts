@@ -1,6 +1,7 @@
 // Journeys drive storage directly through these until screens exist for each step. Installed
 // only in builds made with EXPO_PUBLIC_E2E_HOOKS=1 (the browser journeys' build).
 import { Analytics } from '@/analytics/Analytics';
+import { screens } from '@/navigators/screens';
 import { listenToSpeech } from '@/platform/speech';
 import { databaseOpened, persistence } from '@/storage/persistence';
 import type { AuthResult } from '@/storage/Session';
@@ -12,6 +13,8 @@ export type BrowserHooks = {
   token(): Promise<string | null>;
   /** Every text the app asked to be spoken since the page loaded, in order. */
   spoken(): string[];
+  /** The screens of the app's screen table, by route name. */
+  screenNames(): string[];
 };
 
 export function installBrowserHooks(target: { __pelmor?: BrowserHooks }): void {
@@ -35,5 +38,6 @@ export function installBrowserHooks(target: { __pelmor?: BrowserHooks }): void {
     },
     token: () => persistence.Session.token(),
     spoken: () => [...spoken],
+    screenNames: () => Object.keys(screens),
   };
 }
