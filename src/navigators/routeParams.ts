@@ -56,16 +56,16 @@ export type ParamsOf<Name extends RouteName> = [StartScreen<Name>] extends [neve
   : RouteParams[StartScreen<Name> & ScreenName];
 
 /** The arguments after a route's name: its params, or nothing for a route without any. */
-export type ParamsArgs<Name extends RouteName> = Name extends unknown
-  ? ParamsOf<Name> extends undefined
-    ? []
-    : [ParamsOf<Name>]
-  : never;
+export type ParamsArgs<Name extends RouteName> =
+  ParamsOf<Name> extends undefined ? [] : [ParamsOf<Name>];
 
-/** A navigate to a route name, with exactly the params the route's screen takes. */
-export function navigateTo<Name extends RouteName>(
-  routeName: Name,
-  ...params: ParamsArgs<Name>
+/**
+ * A navigate to a route name, with exactly the params the route's screen takes. (The name's type
+ * is spelt so that a name the tree does not hold is reported as such, not as a missing param.)
+ */
+export function navigateTo<Name extends string>(
+  routeName: Name extends RouteName ? Name : RouteName,
+  ...params: ParamsArgs<Name & RouteName>
 ): NavigateAction {
   return navigate(routeName, params[0] as Params | undefined);
 }

@@ -8,7 +8,7 @@ export const TAB_TINT_SELECTED = '#00C1CF';
 export const TAB_TINT_OTHER = '#C3C3C3';
 export const TAB_BAR_HEIGHT = Platform.OS === 'android' ? 48 : 49;
 
-type Props = { state: NavigatorState; onSelect: (tab: string) => void };
+type Props = { state: NavigatorState; onSelect: (tab: HomeTab) => void };
 
 /** Icons only, no labels; the selected tab's icon in the accent colour. */
 export function TabBar({ state, onSelect }: Props) {
@@ -20,12 +20,13 @@ export function TabBar({ state, onSelect }: Props) {
     >
       {state.routes.map((route, i) => {
         const selected = i === state.index;
-        const { icon, label } = tabIcons[route.routeName as HomeTab];
+        const tab = route.routeName as HomeTab;
+        const { icon, label } = tabIcons[tab];
         return (
           <Pressable
             key={route.key}
             style={styles.tab}
-            onPress={() => onSelect(route.routeName)}
+            onPress={() => onSelect(tab)}
             role="tab"
             aria-label={label}
             aria-selected={selected}

@@ -2,8 +2,9 @@
 // or, when marked to wait, once first selected; either way it is kept while another is shown.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { navigate } from '../navigationState';
 import type { NavigatorProps } from '../navigatorProps';
+import { navigateTo } from '../routeParams';
+import type { HomeTab } from '../routeTree';
 import { TabBar } from './TabBar';
 
 export function TabsView({ def, state, dispatch, RouteView }: NavigatorProps) {
@@ -12,8 +13,8 @@ export function TabsView({ def, state, dispatch, RouteView }: NavigatorProps) {
   if (!visited.has(active.key)) setVisited(new Set(visited).add(active.key));
   // Pressing the selected tab does nothing: the Profile and Settings tabs hold a screen of their
   // own name, so a navigate from inside them would push that screen a second time.
-  const select = (tab: string) => {
-    if (tab !== active.routeName) dispatch(navigate(tab));
+  const select = (tab: HomeTab) => {
+    if (tab !== active.routeName) dispatch(navigateTo(tab));
   };
 
   return (
