@@ -144,6 +144,12 @@ describe('a running workout', () => {
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });
     await shown(page, 'WorkoutFlow');
+    // Pressed at once, before the question has settled on screen, Escape is still the question's
+    // and does not reach the workout beneath it.
+    await button(page, 'Close workout').click();
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await shown(page, 'WorkoutFlow');
 
     await page.goBack();
     await gone(page, 'WorkoutFlow');

@@ -1,6 +1,7 @@
 // Browsers: react-native-web has no alert, so the page draws one itself, one at a time, over
 // everything. Like the system alert it closes only through its buttons; Escape presses its
 // cancelling one.
+import { useLayoutEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton } from './alert';
 import { shownOneAtATime } from './shownOneAtATime';
@@ -24,20 +25,31 @@ const escapeButton = (buttons: readonly AlertButton[]) =>
   buttons.find((button) => button.style === 'cancel') ??
   (buttons.length === 1 ? buttons[0] : undefined);
 
+function press(button: AlertButton) {
+  alerts.dismiss();
+  button.onPress?.();
+}
+
 export function AlertHost() {
   const current = alerts.useShown();
+  // Escape is the alert's from the commit that draws it. The platform's modal listens only
+  // once it has settled as the top modal, a few frames later; a press in between would reach
+  // what lies under the alert (the back of a modal screen, say).
+  useLayoutEffect(() => {
+    if (current === undefined) return;
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopImmediatePropagation();
+      const button = escapeButton(current.buttons);
+      if (button) press(button);
+    };
+    document.addEventListener('keyup', onKeyUp);
+    return () => document.removeEventListener('keyup', onKeyUp);
+  }, [current]);
   if (current === undefined) return null;
-  const press = (button: AlertButton) => {
-    alerts.dismiss();
-    button.onPress?.();
-  };
-  const onEscape = () => {
-    const button = escapeButton(current.buttons);
-    if (button) press(button);
-  };
   const name = current.title === '' ? current.message : current.title;
   return (
-    <Modal transparent visible onRequestClose={onEscape} aria-label={name}>
+    <Modal transparent visible aria-label={name}>
       <View style={styles.screen}>
         <View style={styles.box} role="alertdialog" aria-label={name}>
           {current.title !== '' && <Text style={styles.title}>{current.title}</Text>}
