@@ -1,13 +1,15 @@
-// Web: what the page fetches for its first screen (gzipped: the page, the code and wasm it can't
-// appear without, the pictures it draws, fonts) and how soon it draws it, in Chromium with the
-// HTTP cache off, for a new visitor's landing screen and for a returning user's store front
-// (signed in, token stored), each against a blank Expo web app exported and loaded the same way
-// in the same run. What loads alongside without being waited for (the database engine) is listed
-// apart. Then what each chunk of the build holds.
+// Web: the two first screens, a new visitor's landing and a returning user's store front (signed
+// in, token stored), each against a blank Expo web app exported and loaded the same way in the
+// same run, counted as the browser sees them: in Chromium with the HTTP cache off, every response
+// that ended before the screen was drawn (the gzip size of each), and the time until it was drawn,
+// "drawn" being the first frame in which the screen's own controls are visible (for the store
+// front, its first section's content, not the loading placeholder). Then Lighthouse's mobile
+// Performance score for each, the phone bundles (Hermes bytecode) against the blank app's, and
+// what each chunk of the web build holds.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, extname, join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -16,10 +18,12 @@ import { appSettingsFor, randomAlphanumeric } from '../scripts/localEnv.mjs';
 import { freePort, startLocalService } from '../scripts/processes.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 import { chunkContents } from './support/chunkContents.mjs';
-import { loadFirstScreen } from './support/firstScreen.mjs';
+import { controls, loadFirstScreen } from './support/firstScreen.mjs';
+import { lighthousePerformance } from './support/lighthouse.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const LOADS = 7;
+const LIGHTHOUSE_RUNS = 3;
 const PACKAGES_PER_CHUNK = 6;
 const PHONE = { viewport: { width: 375, height: 740 }, locale: 'en-GB' };
 
@@ -38,6 +42,24 @@ function exportWeb(projectDir, outputDir, env) {
   }
 }
 
+/** The bytes of the Hermes bytecode bundles a phone export writes, per platform. */
+function phoneBundleBytes(projectDir, outputDir, env) {
+  const result = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', outputDir],
+    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env },
+  );
+  if (result.status !== 0) throw new Error(`The phone export of ${projectDir} failed`);
+  const bytes = {};
+  for (const platform of ['android', 'ios']) {
+    const folder = join(outputDir, '_expo', 'static', 'js', platform);
+    bytes[platform] = readdirSync(folder)
+      .filter((name) => name.endsWith('.hbc'))
+      .reduce((total, name) => total + statSync(join(folder, name)).size, 0);
+  }
+  return bytes;
+}
+
 function scriptsOf(dir) {
   const folder = join(dir, '_expo', 'static', 'js', 'web');
   return readdirSync(folder)
@@ -51,53 +73,17 @@ function gzipped(file) {
   return gzippedSizes.get(file);
 }
 
-const KINDS = {
-  '.js': 'code',
-  '.wasm': 'code',
-  '.png': 'pictures',
-  '.jpg': 'pictures',
-  '.webp': 'pictures',
-  '.ttf': 'fonts',
-  '.woff': 'fonts',
-  '.woff2': 'fonts',
-  '.html': 'page',
-};
+const KINDS = [
+  [/\.(js|wasm)$/, 'code'],
+  [/\.(png|jpe?g|webp|gif|svg)$/, 'pictures'],
+  [/\.(ttf|woff2?)$/, 'fonts'],
+  [/\/api\//, 'service answers'],
+];
 
-/** The build's file behind an address of its own origin; null for others (the service). */
-function fileFor(url, origin, dir) {
-  const { origin: from, pathname } = new URL(url);
-  if (from !== origin) return null;
-  const file = join(dir, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
-  // Chromium asks for a favicon the build doesn't have (served the page instead).
-  return existsSync(file) ? file : null;
-}
-
-const described = (file) => ({ file, kind: KINDS[extname(file)] ?? 'other', bytes: gzipped(file) });
-
-/**
- * What a first screen fetches from its own build, split by whether it waits for it: the page,
- * every file requested before it appeared that it can't appear without (each is held back in a
- * load of its own to tell), and the pictures it draws. The rest was loaded alongside.
- */
-async function firstScreenFiles(browser, screen) {
-  const probe = await measure(browser, screen);
-  const origin = new URL(probe.documentUrl).origin;
-  const drawn = new Set(probe.pictures);
-  const requested = probe.resources
-    .filter(({ startTime }) => startTime < probe.at)
-    .map(({ url }) => url)
-    .filter((url) => !drawn.has(url) && fileFor(url, origin, screen.dir) !== null);
-  const needed = [probe.documentUrl, ...probe.pictures];
-  const alongside = [];
-  for (const url of new Set(requested)) {
-    const held = await measure(browser, screen, { hold: url });
-    (held.appeared ? alongside : needed).push(url);
-  }
-  const files = (urls) => [...new Set(urls.map((url) => fileFor(url, origin, screen.dir)))];
-  return {
-    files: files(needed).filter(Boolean).map(described),
-    alongside: files(alongside).filter(Boolean).map(described),
-  };
+function kindOf(url, documentUrl) {
+  if (url === documentUrl) return 'page';
+  const { pathname } = new URL(url);
+  return KINDS.find(([pattern]) => pattern.test(pathname))?.[1] ?? 'other';
 }
 
 const median = (values) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -106,7 +92,7 @@ const sum = (files) => files.reduce((total, { bytes }) => total + bytes, 0);
 
 /** Signs a user up at the service and logs in through the app's own screens. */
 async function signIn(context, appUrl, serviceUrl, { clientId, clientSecret }) {
-  const email = `bench-${Date.now()}@example.com`;
+  const email = `bench-${Date.now()}-${randomAlphanumeric(6)}@example.com`;
   const password = 'bench-password';
   const response = await fetch(`${serviceUrl}/api/signup/`, {
     method: 'POST',
@@ -124,17 +110,17 @@ async function signIn(context, appUrl, serviceUrl, { clientId, clientSecret }) {
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  await page.getByTestId('screen-Store').waitFor();
+  await page.getByTestId('store-sections').waitFor();
   // The library's first sync writes the database image shortly after.
   await page.waitForTimeout(1500);
   await page.close();
 }
 
 /** One load in the screen's own context, or in a fresh one (a new visitor). */
-async function measure(browser, screen, options) {
+async function measure(browser, screen) {
   const context = screen.context ?? (await browser.newContext(PHONE));
   try {
-    return await loadFirstScreen(context, screen.url, screen.testId, options);
+    return await loadFirstScreen(context, screen.url, screen.controls);
   } finally {
     if (!screen.context) await context.close();
   }
@@ -143,14 +129,15 @@ async function measure(browser, screen, options) {
 function printChunks(dir, screens) {
   console.log('chunks of the web build (gzipped; largest packages, minified):');
   for (const file of scriptsOf(dir).sort((a, b) => gzipped(b) - gzipped(a))) {
+    const name = basename(file);
     const loadedBy = Object.entries(screens)
-      .filter(([, screen]) => screen.files.some((f) => f.file === file))
-      .map(([name]) => name);
+      .filter(([, screen]) => screen.counted.before.some(({ url }) => url.endsWith(`/${name}`)))
+      .map(([screenName]) => screenName);
     const when = loadedBy.length > 0 ? `before the ${loadedBy.join(' and the ')}` : 'later';
     const packages = chunkContents(file, `${file}.map`)
       .slice(0, PACKAGES_PER_CHUNK)
       .map(([owner, bytes]) => `${owner} ${kb(bytes)}`);
-    console.log(`  ${basename(file)}: ${kb(gzipped(file))} KB, ${when}`);
+    console.log(`  ${name}: ${kb(gzipped(file))} KB, ${when}`);
     console.log(`      ${packages.join(', ')}`);
   }
 }
@@ -181,10 +168,15 @@ const work = mkdtempSync(join(tmpdir(), 'pelmor-bench-web-'));
 try {
   const appDist = join(work, 'app');
   const blankDist = join(work, 'blank');
+  const blankDir = join(ROOT, 'bench', 'blank-app');
   const appEnv = { ...process.env, ...appSettingsFor(service.url, credentials) };
   delete appEnv.EXPO_PUBLIC_E2E_HOOKS;
   exportWeb(ROOT, appDist, appEnv);
-  exportWeb(join(ROOT, 'bench', 'blank-app'), blankDist, process.env);
+  exportWeb(blankDir, blankDist, process.env);
+  const phone = {
+    app: phoneBundleBytes(ROOT, join(work, 'app-phone'), appEnv),
+    blank: phoneBundleBytes(blankDir, join(work, 'blank-phone'), process.env),
+  };
 
   const appPort = await freePort();
   const blankPort = await freePort();
@@ -195,53 +187,113 @@ try {
   });
   try {
     const appUrl = `http://127.0.0.1:${appPort}/`;
+    const blankUrl = `http://127.0.0.1:${blankPort}/`;
     const returning = await browser.newContext(PHONE);
     await signIn(returning, appUrl, service.url, credentials);
 
     const screens = {
-      blank: { testId: 'screen-Blank', url: `http://127.0.0.1:${blankPort}/`, dir: blankDist },
-      landing: { testId: 'screen-Landing', url: appUrl, dir: appDist },
-      'store front': { testId: 'screen-Store', url: appUrl, dir: appDist, context: returning },
+      blank: { url: blankUrl, controls: controls('[data-testid="screen-Blank"]') },
+      landing: {
+        url: appUrl,
+        // Its three buttons (the screen's test id names its background picture).
+        controls: controls(
+          ['Continue with Facebook', 'Sign up with email', 'or Log in']
+            .map((name) => `[role="button"][aria-label="${name}"]`)
+            .join(', '),
+          { least: 3 },
+        ),
+      },
+      'store front': {
+        url: appUrl,
+        // The first row of its first section: the banner carousel, or a category tile.
+        controls: controls(
+          '[data-testid="store-sections"] :is(a, [role="link"], [role="button"])',
+          {
+            first: true,
+          },
+        ),
+        context: returning,
+      },
     };
-    for (const screen of Object.values(screens)) {
-      Object.assign(screen, await firstScreenFiles(browser, screen), { times: [] });
-    }
+    for (const screen of Object.values(screens)) screen.loads = [];
     // Interleaved, so that a slower stretch of the machine weighs on every screen alike.
     for (let i = 0; i < LOADS; i++) {
-      for (const screen of Object.values(screens)) {
-        screen.times.push((await measure(browser, screen)).at);
-      }
+      for (const screen of Object.values(screens))
+        screen.loads.push(await measure(browser, screen));
     }
     await returning.close();
 
+    // Lighthouse on profiles of its own: a fresh one, and one a user signed in with.
+    const signedInProfile = join(work, 'signed-in-profile');
+    const signing = await chromium.launchPersistentContext(signedInProfile, {
+      executablePath,
+      ...PHONE,
+      args: ['--disable-gpu'],
+    });
+    await signIn(signing, appUrl, service.url, credentials);
+    await signing.close();
+    // Not the blank app: a white screen has no contentful paint to score.
+    const lighthouseRuns = { landing: [], 'store front': [] };
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      for (const name of Object.keys(lighthouseRuns)) {
+        const screen = screens[name];
+        const keepStorage = name === 'store front';
+        const userDataDir = keepStorage ? signedInProfile : mkdtempSync(join(work, 'profile-'));
+        lighthouseRuns[name].push(
+          await lighthousePerformance(executablePath, screen.url, { userDataDir, keepStorage }),
+        );
+      }
+    }
+
+    for (const [name, screen] of Object.entries(screens)) {
+      screen.time = median(screen.loads.map(({ at }) => at));
+      const bytes = median(screen.loads.map(({ before }) => sum(before)));
+      // The load whose count is the median one, for the list of what it fetched.
+      screen.counted = screen.loads.find(({ before }) => sum(before) === bytes);
+      screen.bytes = bytes;
+      const runs = lighthouseRuns[name] ?? [];
+      screen.lighthouse = median(runs.map(({ score }) => score));
+      screen.lcp = median(runs.map(({ lcp }) => lcp));
+    }
     const { blank, ...app } = screens;
-    const blankBytes = sum(blank.files);
-    const blankMs = median(blank.times);
     const figures = {};
     for (const [name, screen] of Object.entries(app)) {
-      const bytes = sum(screen.files);
-      const ms = median(screen.times);
-      const byKind = Object.groupBy(screen.files, ({ kind }) => kind);
+      const { documentUrl, before, after } = screen.counted;
+      const byKind = Object.groupBy(before, ({ url }) => kindOf(url, documentUrl));
       const parts = Object.entries(byKind).map(([kind, files]) => `${kind} ${kb(sum(files))}`);
       console.log(
-        `${name} before the first screen: ${kb(bytes)} KB gzipped (${parts.join(', ')}) ` +
-          `against ${kb(blankBytes)} KB blank`,
+        `${name} before the first screen: ${kb(screen.bytes)} KB gzipped (${parts.join(', ')}) ` +
+          `against ${kb(blank.bytes)} KB blank (median of ${LOADS})`,
       );
-      const alongside = screen.alongside.map(({ file, bytes }) => `${basename(file)} ${kb(bytes)}`);
-      if (alongside.length > 0) {
-        console.log(`${name} loads alongside, without waiting: ${alongside.join(', ')} (KB)`);
-      }
+      const later = after.map(
+        ({ url, bytes }) => `${basename(new URL(url).pathname)} ${kb(bytes)}`,
+      );
+      if (later.length > 0)
+        console.log(`${name} fetched after it is drawn: ${later.join(', ')} (KB)`);
       console.log(
-        `${name} first screen: ${ms.toFixed(0)} ms against ${blankMs.toFixed(0)} ms blank ` +
-          `(median of ${LOADS})`,
+        `${name} first screen: ${screen.time.toFixed(0)} ms against ${blank.time.toFixed(0)} ms ` +
+          `blank (median of ${LOADS})`,
       );
-      figures[name] = { bundle: bytes / blankBytes, time: ms / blankMs };
+      figures[name] = { bundle: screen.bytes / blank.bytes, time: screen.time / blank.time };
       console.log(`${name} bundle ratio: ${figures[name].bundle.toFixed(2)}`);
       console.log(`${name} time ratio: ${figures[name].time.toFixed(2)}`);
+      console.log(
+        `${name} lighthouse performance: ${screen.lighthouse} (largest contentful paint ` +
+          `${(screen.lcp / 1000).toFixed(2)} s, median of ${LIGHTHOUSE_RUNS})`,
+      );
     }
     // The names this benchmark printed before it measured the store front: the landing screen.
     console.log(`web bundle ratio: ${figures.landing.bundle.toFixed(2)}`);
     console.log(`first screen ratio: ${figures.landing.time.toFixed(2)}`);
+    const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+    for (const platform of ['android', 'ios']) {
+      console.log(
+        `phone bundle (${platform}, Hermes bytecode): ${mb(phone.app[platform])} MB against ` +
+          `${mb(phone.blank[platform])} MB blank`,
+      );
+    }
+    const ratio = Math.max(...['android', 'ios'].map((p) => phone.app[p] / phone.blank[p]));
+    console.log(`phone bundle ratio: ${ratio.toFixed(2)}`);
     printChunks(appDist, app);
   } finally {
     await browser.close();

@@ -1,67 +1,105 @@
-/* global document, MutationObserver, performance -- the init script and the checks run in the page */
-// One load of a web build in Chromium, with the HTTP cache off: when the first screen (the element
-// with the given test id) appeared, and every resource the page fetched, with the moment it was
-// requested on the page's clock. With `hold`, that one resource never arrives: whether the first
-// screen still appears tells whether it waits for it.
+/* global document, getComputedStyle, innerHeight, innerWidth, performance, requestAnimationFrame -- the init script and the checks run in the page */
+// One load of a web build in Chromium, with the HTTP cache off, counted as the browser sees it:
+// the moment the first screen is drawn, the first frame in which the screen's own controls are
+// visible (a box of some size inside the viewport, no ancestor hiding it), and every response
+// that had ended by then, the page's own and the service's alike, with the gzip size of its body.
 
-const HELD_WAIT_MS = 5000;
+import { Buffer } from 'node:buffer';
+import { gzipSync } from 'node:zlib';
 
-/** Loads `url` in a new page of `context`; resolves once the first screen and its pictures are in. */
-export async function loadFirstScreen(context, url, testId, { hold } = {}) {
+const DRAWN_WAIT_MS = 30_000;
+
+/**
+ * What a screen's controls are: every element `selector` matches (or only the first, in document
+ * order) must be visible, and at least `least` of them must be there.
+ */
+export function controls(selector, { least = 1, first = false } = {}) {
+  return { selector, least, first };
+}
+
+/** Loads `url` in a new page of `context`; resolves once the first screen is drawn and settled. */
+export async function loadFirstScreen(context, url, wanted) {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
+    // Bodies are read once the screen has settled: keep them all until then.
+    await cdp.send('Network.enable', {
+      maxTotalBufferSize: 512 * 1024 * 1024,
+      maxResourceBufferSize: 64 * 1024 * 1024,
+    });
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const held = [];
-    if (hold) {
-      await page.route(
-        (address) => address.href === hold,
-        (route) => {
-          held.push(route);
-        },
-      );
-    }
-    await page.addInitScript((id) => {
-      new MutationObserver((_, observer) => {
-        if (document.querySelector(`[data-testid="${id}"]`)) {
-          globalThis.__firstScreenAt = performance.now();
-          observer.disconnect();
+    const requests = new Map();
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      requests.set(response.url, [...(requests.get(response.url) ?? []), requestId]);
+    });
+    await page.addInitScript(({ selector, least, first }) => {
+      const shown = (element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width <= 0 || box.height <= 0) return false;
+        if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) {
+          return false;
         }
-      }).observe(document, { childList: true, subtree: true });
-    }, testId);
-    // A held script holds the page's load event back as well: don't wait for that.
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          return false;
+        }
+        for (let node = element; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity === '0') return false;
+        }
+        return true;
+      };
+      // Just before each frame is painted: what is in the document now is what it shows.
+      const check = () => {
+        const found = [...document.querySelectorAll(selector)].slice(0, first ? 1 : undefined);
+        if (found.length >= least && found.every(shown)) {
+          globalThis.__firstScreenAt = performance.now();
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      requestAnimationFrame(check);
+    }, wanted);
     await page.goto(url, { waitUntil: 'commit' });
-    const appeared = await page
-      .waitForFunction(() => globalThis.__firstScreenAt !== undefined, null, {
-        timeout: hold ? HELD_WAIT_MS : 30_000,
-      })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!appeared) {
-      for (const route of held) await route.abort().catch(() => undefined);
-      if (hold) return { appeared: false };
-      throw new Error(`${url}: no element with the test id ${testId} appeared`);
-    }
+    await page.waitForFunction(() => globalThis.__firstScreenAt !== undefined, null, {
+      timeout: DRAWN_WAIT_MS,
+    });
     await settled(page);
-    const result = await page.evaluate(() => {
+    const { at, documentUrl, responses } = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation');
       return {
-        appeared: true,
         at: globalThis.__firstScreenAt,
         documentUrl: document.location.href,
-        // Only the first screen is drawn: every picture in the page is one of its own.
-        pictures: [...document.querySelectorAll('img')].map((img) => img.src),
-        resources: performance
-          .getEntriesByType('resource')
-          .map((entry) => ({ url: entry.name, startTime: entry.startTime })),
+        responses: [navigation, ...performance.getEntriesByType('resource')].map((entry) => ({
+          url: entry.name,
+          end: entry.responseEnd,
+        })),
       };
     });
-    for (const route of held) await route.abort().catch(() => undefined);
-    return result;
+    const before = [];
+    const after = [];
+    const used = new Map();
+    for (const { url: address, end } of responses) {
+      // The n-th entry of an address is the n-th response to it.
+      const n = used.get(address) ?? 0;
+      used.set(address, n + 1);
+      const requestId = requests.get(address)?.[n];
+      const entry = { url: address, bytes: await gzippedBody(cdp, requestId) };
+      (end > 0 && end <= at ? before : after).push(entry);
+    }
+    return { at, documentUrl, before, after };
   } finally {
     await page.close();
+  }
+}
+
+/** The gzip size of a response's body as the page received it (decoded); 0 when it has none. */
+async function gzippedBody(cdp, requestId) {
+  if (!requestId) return 0;
+  try {
+    const { body, base64Encoded } = await cdp.send('Network.getResponseBody', { requestId });
+    return gzipSync(Buffer.from(body, base64Encoded ? 'base64' : 'utf8')).length;
+  } catch {
+    // A response without a body (a redirect, a 204).
+    return 0;
   }
 }
 

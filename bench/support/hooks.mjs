@@ -21,7 +21,12 @@ registerHooks({
     let path;
     if (specifier.startsWith('@/')) path = src + specifier.slice(2);
     else if (specifier.startsWith('@test/')) path = test + specifier.slice(6);
-    else if (specifier.startsWith('.') && context.parentURL?.startsWith('file:')) {
+    // The app's own relative imports; packages (CommonJS ones among them) resolve as usual.
+    else if (
+      specifier.startsWith('.') &&
+      context.parentURL?.startsWith('file:') &&
+      !context.parentURL.includes('/node_modules/')
+    ) {
       path = fileURLToPath(new URL(specifier, context.parentURL));
     }
     const found = path && withExtension(path);
