@@ -1,6 +1,7 @@
 // Start-up, in order: storage and analytics, the store, the crash reporter, the root component.
-// The object database opens alongside the first screen, which needs none of it; the screens
-// that do wait for it (see navigators/lazyScreen).
+// The object database opens alongside the first screen on phones, and in a browser (where its
+// engine is a large download) once it is first needed, after the first screen; the screens that
+// need it wait for it (see navigators/lazyScreen).
 import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { Provider } from 'react-redux';
@@ -13,7 +14,7 @@ import { installCrashReporter } from '@/platform/crashReporter';
 import { completeFacebookRedirect, mayBeFacebookPopup } from '@/platform/facebook';
 import { splashScreen } from '@/platform/splashScreen';
 import { startSessionCheck } from '@/screens/Root/launch';
-import { openPersistence, persistence } from '@/storage/persistence';
+import { openPersistence, openPersistenceWhenNeeded, persistence } from '@/storage/persistence';
 import { type AppStore, createAppStore } from '@/state/appStore';
 
 export const ROOT_COMPONENT_NAME = 'PelmorApp';
@@ -56,7 +57,8 @@ export function startApp() {
 function startPelmor() {
   splashScreen.keep();
   // A failure to open is shown by the screens that need the database.
-  openPersistence().catch(() => undefined);
+  if (Platform.OS === 'web') openPersistenceWhenNeeded();
+  else openPersistence().catch(() => undefined);
   const sessionChecked = startSessionCheck(persistence.Session.isValid);
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
     void import('@/devtools/browserHooks').then(({ installBrowserHooks }) =>

@@ -2,15 +2,54 @@
 // analytics SDKs on the web, the code of screens not on show) waits for it, and for a moment
 // when the page has nothing else to do, so that it never delays that screen.
 let markShown: () => void = () => undefined;
+let drawn = false;
+let holds = 0;
 
-/** Settles once the first screen (the launch route aside) has been drawn. */
+/** The longest a screen may hold the mark back while its content loads. */
+const LONGEST_HOLD_MS = 5000;
+
+/**
+ * Settles once the first screen (the launch route aside) has been drawn, with its content when
+ * it holds the mark for that (`holdFirstScreen`).
+ */
 export const firstScreenShown = new Promise<void>((resolve) => {
   markShown = resolve;
 });
 
+const settleIfDrawn = () => {
+  if (drawn && holds === 0) markShown();
+};
+
 /** The navigators call it when they have drawn a screen; only the first call counts. */
 export function markFirstScreenShown(): void {
-  markShown();
+  drawn = true;
+  settleIfDrawn();
+}
+
+/**
+ * For a screen whose first drawing is a placeholder (the store front while its sections load):
+ * the first screen counts as shown only once the result is called, after the next frame, or
+ * after a while at the latest. Call it before the screen is drawn (its layout effect).
+ */
+export function holdFirstScreen(): () => void {
+  holds += 1;
+  let held = true;
+  const release = () => {
+    if (!held) return;
+    held = false;
+    holds -= 1;
+    settleIfDrawn();
+  };
+  const latest = setTimeout(release, LONGEST_HOLD_MS);
+  return () => {
+    clearTimeout(latest);
+    // After the frame that shows the content has been painted.
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(release, 0));
+    } else {
+      setTimeout(release, 0);
+    }
+  };
 }
 
 type IdleScheduler = {

@@ -15,14 +15,14 @@ export interface ClearableDatabase {
   clear(): void;
 }
 
-let database: ClearableDatabase | Promise<ClearableDatabase> | null = null;
+let database: ClearableDatabase | PromiseLike<ClearableDatabase> | null = null;
 
 /**
- * Gives `destruct` the object database: the opened one, the promise of one still opening (a
- * log-out then waits for it), or null while none is open. `openPersistence` calls it.
+ * Gives `destruct` the object database: the opened one, the promise of one still opening or yet
+ * to open (a log-out then waits for it), or null while none is open. `openPersistence` calls it.
  */
 export function bindSessionDatabase(
-  opened: ClearableDatabase | Promise<ClearableDatabase> | null,
+  opened: ClearableDatabase | PromiseLike<ClearableDatabase> | null,
 ): void {
   database = opened;
 }

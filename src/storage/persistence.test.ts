@@ -4,7 +4,15 @@ import type { SqlDriver } from './database/driver';
 import { tableNames } from './database/schema';
 import { FirstLaunch } from './keyValue/FirstLaunch';
 import { memorySecureStoreModule } from '@test/memoryProtectedStore';
-import { closePersistence, openPersistence, persistence } from './persistence';
+import {
+  closePersistence,
+  databaseOpened,
+  databaseState,
+  openPersistence,
+  openPersistenceWhenNeeded,
+  persistence,
+  subscribeToDatabase,
+} from './persistence';
 
 let driver: SqlDriver;
 beforeEach(async () => {
@@ -75,5 +83,35 @@ describe('persistence', () => {
     expect(await TimestampCache.ownedProgrammes).toBeNull();
     expect(await WorkoutSettings.get()).toEqual({ voiceEnabled: true });
     expect(await FirstLaunch.isMarked()).toBe(true);
+  });
+
+  describe('left to open when needed', () => {
+    beforeEach(() => {
+      closePersistence();
+      openPersistenceWhenNeeded();
+    });
+
+    it.each([
+      ['a screen watching it', () => subscribeToDatabase(() => undefined)],
+      ['a wait for it', () => databaseOpened()],
+    ])('stays unopened until %s, which opens it', async (_, need) => {
+      await Promise.resolve();
+      expect(databaseState().status).toBe('whenNeeded');
+      need();
+      expect(databaseState().status).toBe('opening');
+      await databaseOpened();
+      expect(databaseState().status).toBe('open');
+    });
+
+    it('a log-out opens it, then empties it', async () => {
+      await persistence.Session.initialize({
+        access_token: 'tok',
+        user: { user_id: 'u1', store_preference: { gender: 0, workout_location: 1 } },
+      });
+      await persistence.Session.destruct();
+      expect(databaseState().status).toBe('open');
+      expect(await persistence.Session.token()).toBeNull();
+      expect(await persistence.ProgressImagesService.getAll()).toEqual([]);
+    });
   });
 });

@@ -19,9 +19,13 @@ interface Opened extends ObjectLayer {
 const loadObjectLayer = () => import('./objectLayer');
 const loadPlatformDriver = () => import('./database/platformDriver');
 
-/** Where the object database stands; screens that need it wait while it opens. */
+/**
+ * Where the object database stands; screens that need it wait while it opens, and while it
+ * waits to be needed (`openPersistenceWhenNeeded`).
+ */
 export type DatabaseState =
   | { readonly status: 'closed' }
+  | { readonly status: 'whenNeeded' }
   | { readonly status: 'opening' }
   | { readonly status: 'open' }
   | { readonly status: 'failed'; readonly error: unknown };
@@ -43,14 +47,18 @@ function setState(next: DatabaseState): void {
 /** The database's state now; `subscribeToDatabase` tells when it changes. */
 export const databaseState = (): DatabaseState => state;
 
+/** Watching the database is needing it: one left to open when needed starts opening. */
 export function subscribeToDatabase(listener: () => void): () => void {
   listeners.add(listener);
+  if (state.status === 'whenNeeded') void openNeeded();
   return () => listeners.delete(listener);
 }
 
 /** Settles once the database is open: at once when it is, failing when it can't be opened. */
 export function databaseOpened(): Promise<void> {
   switch (state.status) {
+    case 'whenNeeded':
+      return openNeeded();
     case 'open':
       return Promise.resolve();
     case 'opening':
@@ -76,6 +84,29 @@ export async function openPersistence(driver?: SqlDriver): Promise<void> {
     return opening;
   }
   attach(driver, await loadObjectLayer());
+}
+
+/**
+ * Start-up's other way (the web's, where the engine is a large download): the platform's
+ * database opens when something first needs it, a screen that watches it, a wait for it or a
+ * log-out, rather than now. A new visitor's landing needs none.
+ */
+export function openPersistenceWhenNeeded(): void {
+  if (opened || opening) return;
+  setState({ status: 'whenNeeded' });
+  // A log-out opens it, then clears it.
+  bindSessionDatabase({
+    then: (resolve, reject) =>
+      openNeeded()
+        .then(() => open().Database)
+        .then(resolve, reject),
+  });
+}
+
+function openNeeded(): Promise<void> {
+  const done = openPersistence();
+  done.catch(() => undefined);
+  return done;
 }
 
 function openPlatformDatabase(): Promise<void> {

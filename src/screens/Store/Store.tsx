@@ -1,5 +1,5 @@
 // The store front: the banner carousel, then the front page's sections of category tiles.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { SectionList, type SectionListRenderItem, StyleSheet, Text, View } from 'react-native';
 // The kit's own modules rather than its index, which holds all of the kit: this is a first screen
 // (a returning user's), in the app's first script with only what it draws.
@@ -10,6 +10,7 @@ import { displayText } from '@/components/displayText';
 import { colors } from '@/components/theme';
 import type { StoreCategory } from '@/api/StoreApi';
 import type { ScreenProps } from '@/navigators/screenProps';
+import { holdFirstScreen } from '@/platform/firstScreen';
 import { useAppSelector } from '@/state/hooks';
 import { showCategory } from '@/state/navigation/actions';
 import { loadStoreMain } from '@/state/store/actions';
@@ -31,6 +32,21 @@ export function Store({ dispatch }: ScreenProps) {
   useEffect(() => {
     dispatch(loadStoreMain());
   }, [dispatch]);
+
+  // A returning user's first screen is drawn once its sections (or its failure) are: what waits
+  // for the first screen (the database, the SDKs, other screens' code) waits for them, rather
+  // than sharing the line with the front page's request.
+  const loaded = !main.isLoading && (main.data !== null || main.error !== null);
+  const release = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    release.current = holdFirstScreen();
+    return () => release.current?.();
+  }, []);
+  useEffect(() => {
+    if (!loaded) return;
+    release.current?.();
+    release.current = null;
+  }, [loaded]);
 
   const reload = useCallback(() => {
     dispatch(loadStoreMain());

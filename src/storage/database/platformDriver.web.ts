@@ -12,7 +12,7 @@ import { openImageStore } from './imageStore.web';
  */
 const saveDelayMs = 0;
 
-/** The latest the engine starts when the first screen takes long (it is waited for otherwise). */
+/** The latest the engine is fetched when the first screen takes long (it waits for it otherwise). */
 const startLatestMs = 3000;
 
 /** Fetches and compiles the engine; browsers compile a streamed module off the page's thread. */
@@ -45,12 +45,13 @@ function startEngine(
 }
 
 /**
- * sql.js in the page's thread, its image kept in IndexedDB. The engine is fetched and compiled
- * (off the page's thread) and the image store opened while the first screen draws; what runs on
- * the page's thread (sql.js's own script, starting the engine, reading the image) waits until
- * the screen is up.
+ * sql.js in the page's thread, its image kept in IndexedDB. Nothing of it is fetched before the
+ * first screen is drawn (it would share the line with the screen's own files): then the engine
+ * is fetched and compiled (off the page's thread) while sql.js's own script loads and the image
+ * is read.
  */
 export async function openPlatformDriver(): Promise<SqlDriver> {
+  await Promise.race([firstScreenShown, new Promise((wait) => setTimeout(wait, startLatestMs))]);
   const imageStore = openImageStore();
   // Failing before it is waited for still fails the open, below; it is no stray rejection.
   imageStore.catch(() => undefined);
@@ -60,7 +61,6 @@ export async function openPlatformDriver(): Promise<SqlDriver> {
   const url = Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri;
   const engine = compileEngine(url);
   engine.catch(() => undefined);
-  await Promise.race([firstScreenShown, new Promise((wait) => setTimeout(wait, startLatestMs))]);
   const { default: initSqlJs } = await import('sql.js');
   const [SQL, images] = await Promise.all([startEngine(initSqlJs, await engine), imageStore]);
   const db: SqlJsDatabase = new SQL.Database(images.image);
