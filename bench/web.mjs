@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { appSettingsFor, randomAlphanumeric } from '../scripts/localEnv.mjs';
 import { freePort, startLocalService } from '../scripts/processes.mjs';
+import { compressBuild } from '../scripts/compressBuild.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 import { chunkContents } from './support/chunkContents.mjs';
 import { controls, loadFirstScreen } from './support/firstScreen.mjs';
@@ -40,6 +41,8 @@ function exportWeb(projectDir, outputDir, env) {
     const code = readFileSync(file, 'utf8');
     writeFileSync(file, code.replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, ''));
   }
+  // Served as `npm start` serves it.
+  compressBuild(outputDir);
 }
 
 /** The bytes of the Hermes bytecode bundles a phone export writes, per platform. */
