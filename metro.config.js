@@ -19,4 +19,17 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
+// The crash SDK's session replay and feedback form are left out of every bundle: the app uses
+// neither, and Metro keeps whatever a package imports. Replay is imported only to be handed out
+// (Sentry's own Metro option leaves it out the same way); feedback builds its integrations when
+// the SDK loads, so a stand-in keeps those names.
+const LEFT_OUT = /^@sentry-internal\/(replay|replay-canvas)$/;
+const FEEDBACK = '@sentry-internal/feedback';
+const feedbackLeftOut = path.join(__dirname, 'metro', 'sentryFeedbackLeftOut.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (LEFT_OUT.test(moduleName)) return { type: 'empty' };
+  if (moduleName === FEEDBACK) return { type: 'sourceFile', filePath: feedbackLeftOut };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,9 +1,9 @@
-// On the web the analytics SDK loads once the first screen is up and the page idle; the facade
-// holds the events recorded meanwhile.
+// On the web the analytics SDK loads once the first screen is up and the page idle, after the
+// code of the screens it leads to; the facade holds the events recorded meanwhile.
 import type { AnalyticsClient } from './analyticsClient';
-import { firstScreenIdle } from './firstScreen';
+import { afterNextScreensIdle } from './firstScreen';
 
 export const loadAnalyticsClient = async (): Promise<AnalyticsClient> => {
-  await firstScreenIdle();
+  await afterNextScreensIdle();
   return (await import('./analyticsClient')).createAnalyticsClient();
 };

@@ -1,3 +1,4 @@
+import * as Sentry from '@sentry/react-native';
 import { startCaptureServer, type CaptureServer } from '@test/captureServer';
 import { withNodeFetch } from '@test/nodeFetch';
 import {
@@ -67,5 +68,20 @@ describe('the crash reporter', () => {
     for (const spy of printed) {
       expect(spy).not.toHaveBeenCalled();
     }
+  });
+
+  it('installs no replay or feedback integration, even where its options would ask for one', async () => {
+    const host = server.origin.replace('http://', '');
+    installCrashReporter(`http://${PUBLIC_KEY}@${host}/crash/1`, {
+      enableNative: false,
+      replaysOnErrorSampleRate: 1,
+      replaysSessionSampleRate: 1,
+    });
+    reportError(new Error('installed'), 'test');
+    await new Promise((settle) => setTimeout(settle, 0));
+    const names = (Sentry.getClient()?.getOptions().integrations ?? []).map(({ name }) => name);
+    await closeCrashReporter();
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((name) => /replay|feedback/i.test(name))).toEqual([]);
   });
 });

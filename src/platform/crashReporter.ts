@@ -14,6 +14,16 @@ export function dsnWithoutSecret(dsn: string): string {
   return dsn.replace(DSN_SECRET, '$1@');
 }
 
+type Integration = { name: string };
+
+// The SDK's replay and feedback integrations (and the modules behind them, see metro.config.js).
+const UNUSED_INTEGRATION = /replay|feedback/i;
+
+/** The SDK's default integrations less the ones this app never uses. */
+export function withoutUnused<T extends Integration>(defaults: T[]): T[] {
+  return defaults.filter(({ name }) => !UNUSED_INTEGRATION.test(name));
+}
+
 // The configured SDK once it has loaded; null while crash reporting is off. Reports made before
 // it has loaded wait for it.
 let sdk: Promise<CrashSdk | null> | null = null;
@@ -31,6 +41,8 @@ export function installCrashReporter(
     .then((Sentry) => {
       Sentry.init({
         ...options,
+        // Uncaught failures and explicit reports only: no session replay, no feedback form.
+        integrations: withoutUnused,
         dsn: dsnWithoutSecret(dsn),
         // The SDK's own log: it has no level switch, and the app prints nothing, errors included.
         debug: false,

@@ -86,3 +86,20 @@ export const firstScreenIdle = (): Promise<void> =>
   new Promise((resolve) => {
     afterFirstScreen(resolve);
   });
+
+/**
+ * Settles at the page's second idle moment after the first screen: the first goes to the code
+ * of the screens it likely leads to, so a large SDK that loads here doesn't hold up the next one.
+ */
+export const afterNextScreensIdle = (): Promise<void> =>
+  firstScreenIdle().then(
+    () =>
+      new Promise((resolve) => {
+        const scheduler = globalThis as IdleScheduler;
+        if (scheduler.requestIdleCallback) {
+          scheduler.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+        } else {
+          setTimeout(resolve, 0);
+        }
+      }),
+  );
