@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { appSettingsFor, randomAlphanumeric } from '../scripts/localEnv.mjs';
 import { freePort, startLocalService } from '../scripts/processes.mjs';
-import { compressBuild } from '../scripts/compressBuild.mjs';
+import { finishWebBuild } from '../scripts/finishWebBuild.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 import { chunkContents } from './support/chunkContents.mjs';
 import { controls, loadFirstScreen } from './support/firstScreen.mjs';
@@ -42,7 +42,7 @@ function exportWeb(projectDir, outputDir, env) {
     writeFileSync(file, code.replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, ''));
   }
   // Served as `npm start` serves it.
-  compressBuild(outputDir);
+  finishWebBuild(outputDir);
 }
 
 /** The bytes of the Hermes bytecode bundles a phone export writes, per platform. */

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { NODE, ROOT } from './bootstrap.mjs';
-import { compressBuild } from './compressBuild.mjs';
+import { finishWebBuild } from './finishWebBuild.mjs';
 
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -24,7 +24,7 @@ export function exportWebBuild(outputDir, env) {
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
   );
   if (result.status !== 0) throw new Error('The web build failed');
-  compressBuild(outputDir);
+  finishWebBuild(outputDir);
 }
 
 export const SERVICE_ENTRY = join(ROOT, 'service', 'src', 'main.ts');

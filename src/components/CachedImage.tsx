@@ -11,10 +11,12 @@ type Props = {
   fit?: 'cover' | 'contain';
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** A picture the first screen draws: fetched at once, ahead of the others. */
+  priority?: 'high';
 };
 
 /** A picture from the image cache, on a light grey ground while it loads. */
-export function CachedImage({ uri, fit = 'cover', style, accessibilityLabel }: Props) {
+export function CachedImage({ uri, fit = 'cover', style, accessibilityLabel, priority }: Props) {
   const [failed, setFailed] = useState<string | null>(null);
   const shown = isDisplayableImageUri(uri) && failed !== uri ? uri : null;
   return (
@@ -29,6 +31,7 @@ export function CachedImage({ uri, fit = 'cover', style, accessibilityLabel }: P
           fit={fit}
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(shown)}
+          priority={priority}
           testID="cached-image-picture"
         />
       )}

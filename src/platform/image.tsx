@@ -11,6 +11,8 @@ export type ImageSurfaceProps = {
   style?: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
   onError?: () => void;
+  /** A picture the first screen draws: fetched at once, ahead of the others. */
+  priority?: 'high';
   testID?: string;
 };
 
@@ -23,6 +25,7 @@ export function ImageSurface({
   style,
   accessibilityLabel,
   onError,
+  priority,
   testID,
 }: ImageSurfaceProps) {
   return (
@@ -37,6 +40,9 @@ export function ImageSurface({
       // named by its frame or by the control it sits in.
       accessibilityLabel={accessibilityLabel ?? DECORATION}
       onError={onError}
+      // On the web a picture is otherwise loading=lazy, fetched once laid out in view.
+      priority={priority ?? 'normal'}
+      loading={priority === 'high' ? 'eager' : undefined}
       testID={testID}
     />
   );

@@ -8,12 +8,17 @@ import { colors } from '@/components/theme';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { preloadFacebookDialog } from '@/platform/facebook';
 import { afterFirstScreen } from '@/platform/firstScreen';
+import { atScreenDensity } from '@/platform/pictureDensity';
 import { continueWithFacebook } from '@/state/auth/actions';
 import { showHome, showLogIn, showSignUp } from '@/state/navigation/actions';
 import { useAppSelector } from '@/state/hooks';
 import { responseToFacebookFailure } from './facebookFailure';
-import background from './images/landing.webp';
-import logo from './images/logo.png';
+import landing from './images/landing.webp';
+import logoAt1x from './images/logo.png';
+
+// The densities images/make-images.sh writes.
+const background = atScreenDensity(landing, [1, 2]);
+const logo = atScreenDensity(logoAt1x, [1, 2, 3]);
 
 export function Landing({ dispatch }: ScreenProps) {
   const insets = useSafeAreaInsets();

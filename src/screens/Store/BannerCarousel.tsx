@@ -58,8 +58,9 @@ export function BannerCarousel({ banners }: Props) {
   }, []);
 
   const renderItem = useCallback<ListRenderItem<StoreBanner>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <Banner
+        first={index === 0}
         title={displayText(item.title)}
         pictureUrl={displayText(item.banner_url)}
         url={item.url}
@@ -108,6 +109,8 @@ const webPaging = {
 const bannerKey = (banner: StoreBanner, index: number) => `${index}:${displayText(banner.title)}`;
 
 type BannerProps = {
+  /** The banner in view when the store front is drawn: its picture comes first. */
+  first: boolean;
   title: string;
   pictureUrl: string;
   url: unknown;
@@ -117,6 +120,7 @@ type BannerProps = {
 };
 
 const Banner = memo(function Banner({
+  first,
   title,
   pictureUrl,
   url,
@@ -132,7 +136,11 @@ const Banner = memo(function Banner({
       style={({ pressed }) => [styles.banner, { width, height }, pressed && styles.pressed]}
     >
       <View style={[styles.frame, cardShadow]}>
-        <CachedImage uri={pictureUrl} style={styles.picture} />
+        <CachedImage
+          uri={pictureUrl}
+          style={styles.picture}
+          priority={first ? 'high' : undefined}
+        />
       </View>
     </Pressable>
   );
