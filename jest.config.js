@@ -15,7 +15,6 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
     // Native-only modules of the kit's adapters get small stand-ins.
-    '^react-native-keyboard-controller$': '<rootDir>/test/standIns/keyboardController.tsx',
     '^expo-video$': '<rootDir>/test/standIns/expoVideo.tsx',
     '^expo-audio$': '<rootDir>/test/standIns/expoAudio.ts',
   },

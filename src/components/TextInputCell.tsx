@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { useKeepFocusedFieldInSight } from '@/platform/keyboard';
 import { colors, useIsNarrowScreen } from './theme';
 
 /** The field a `textInputRef` receives, for moving the focus. */
@@ -36,12 +37,14 @@ export function TextInputCell({
   ...fieldProps
 }: Props) {
   const narrow = useIsNarrowScreen();
+  const keepInSight = useKeepFocusedFieldInSight();
   return (
     <View style={styles.cell}>
       {title !== undefined && <Text style={styles.title}>{title}</Text>}
       <TextInput
         {...fieldProps}
         ref={textInputRef}
+        onFocus={keepInSight}
         value={value ?? undefined}
         placeholder={placeholderText}
         placeholderTextColor={colors.placeholder}

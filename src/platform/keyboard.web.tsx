@@ -9,6 +9,9 @@ export function KeyboardProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
+/** Fields need do nothing when they take the focus. */
+export const useKeepFocusedFieldInSight = (): (() => void) | undefined => undefined;
+
 export function KeyboardScrollView({
   bottomOffset: _bottomOffset,
   children,
