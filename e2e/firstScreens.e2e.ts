@@ -1,7 +1,8 @@
 // The two first screens in Chromium, each without a console error: a new visitor's landing screen
-// and a returning user's store front. Both are drawn while the database engine is still on its
-// way (it is held back here), and what needs the database waits for it: the library of a
-// returning user shows its stored programmes, never the empty library meanwhile.
+// and a returning user's store front. A new visitor fetches nothing of the database engine while
+// the landing is on show (there is no database to open yet); what needs the database opens it and
+// waits for it: the library of a returning user shows its stored programmes, never the empty
+// library meanwhile. The pictures come at the screen's density.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
@@ -16,9 +17,15 @@ const EMPTY_LIBRARY = 'No Programmes';
 async function holdDatabaseEngine(page: Page) {
   const held: Route[] = [];
   let holding = true;
+  // sql.js's own script, fetched with the engine.
+  const loader: string[] = [];
+  page.on('request', (request) => {
+    if (/\/sql-wasm[^/]*\.js$/.test(new URL(request.url()).pathname)) loader.push(request.url());
+  });
   await page.route('**/*.wasm', (route) => (holding ? held.push(route) : route.continue()));
   return {
     requested: () => held.length > 0,
+    anyRequested: () => held.length > 0 || loader.length > 0,
     async release() {
       holding = false;
       for (const route of held.splice(0)) await route.continue();
@@ -36,10 +43,15 @@ const watchForText = (page: Page, text: string) =>
     }).observe(document, { childList: true, subtree: true, characterData: true });
   }, text);
 
+/** Until `done` holds, checked every few milliseconds (within the test's own time limit). */
+async function waitFor(done: () => boolean) {
+  while (!done()) await new Promise((wake) => setTimeout(wake, 20));
+}
+
 const textWasSeen = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __seen: { value: boolean } }).__seen.value);
 
-test('a new visitor: the landing screen and its picture, drawn before the database engine arrives', async () => {
+test('a new visitor: the landing and its picture at the screen density, without the database engine', async () => {
   let engine!: Awaited<ReturnType<typeof holdDatabaseEngine>>;
   const { page, context, consoleErrors } = await openApp(browser(), '/', {
     beforeLoad: async (p) => {
@@ -47,18 +59,22 @@ test('a new visitor: the landing screen and its picture, drawn before the databa
     },
   });
   await page.getByTestId('screen-Landing').waitFor();
-  // The background picture (a WebP; the web build serves its 1x file), decoded and drawn.
+  // The background picture (a WebP; this screen is 2x, so its @2x file), decoded and drawn.
   await page.waitForFunction(() =>
     [...document.images].some(
-      (img) =>
-        /\/landing\.[0-9a-f]+(@2x)?\.webp$/.test(img.src) && img.complete && img.naturalWidth,
+      (img) => /\/landing\.[0-9a-f]+@2x\.webp$/.test(img.src) && img.complete && img.naturalWidth,
     ),
   );
-  assert.ok(engine.requested(), 'the database engine was not asked for alongside the landing');
-
-  await engine.release();
+  // Once the page has settled (the journeys' hooks load when it is idle), still no engine.
   await hooksReady(page);
-  assert.deepEqual(await withHooks(page, (hooks) => hooks.programmeNames()), []);
+  await page.waitForLoadState('networkidle');
+  assert.equal(engine.anyRequested(), false, 'the database engine was fetched on the landing');
+
+  // Whatever needs the database opens it.
+  const names = withHooks(page, (hooks) => hooks.programmeNames());
+  await waitFor(() => engine.requested());
+  await engine.release();
+  assert.deepEqual(await names, []);
   // The log-in screen's code arrives on the press.
   await page.getByRole('button', { name: 'or Log in', exact: true }).click();
   await page.getByTestId('screen-LogIn').waitFor();
@@ -100,6 +116,18 @@ test('a returning user: the store front before the database opens, then the stor
   await page.goto(first.page.url());
   await page.getByTestId('screen-Store').waitFor();
   await page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
+  // The tab icons at the screen's density; the first banner's picture fetched at once, first.
+  await page.locator('[data-testid="banner-carousel"] img').first().waitFor({ state: 'attached' });
+  const pictures = await page.evaluate(() => ({
+    tabs: [...document.images].map((img) => img.src).filter((src) => src.includes('/icons/')),
+    banner: [...document.querySelectorAll('[data-testid="banner-carousel"] img')].map((img) => [
+      img.getAttribute('loading'),
+      img.getAttribute('fetchpriority'),
+    ]),
+  }));
+  assert.equal(pictures.tabs.length, 4);
+  for (const src of pictures.tabs) assert.match(src, /@2x\.png$/);
+  assert.deepEqual(pictures.banner[0], ['eager', 'high']);
 
   // The library waits for the database, drawing a placeholder rather than an empty library.
   await page.getByRole('tab', { name: 'Library' }).click();

@@ -1,0 +1,90 @@
+// How the web build is served (as `npm start` serves it): text files compressed (brotli, else
+// gzip), content-hashed files kept by the browser for good, the page revalidated and answered
+// 304 when unchanged; a second visit fetches the page's scripts from the browser's cache.
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { test } from 'node:test';
+import { WEB_URL, browserForJourneys } from './browser.ts';
+
+const browser = browserForJourneys();
+
+type Answer = { status: number; headers: Record<string, string | string[] | undefined> };
+
+/** A GET with exactly these headers (fetch would add its own Accept-Encoding). */
+const get = (path: string, headers: Record<string, string> = {}) =>
+  new Promise<Answer>((resolve, reject) => {
+    request(new URL(path, WEB_URL), { headers }, (response) => {
+      response.resume();
+      response.once('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers }),
+      );
+    })
+      .once('error', reject)
+      .end();
+  });
+
+async function scriptsOfPage(): Promise<string[]> {
+  const html = await (await fetch(WEB_URL)).text();
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+}
+
+test('text files come compressed as the browser asks, pictures as they are', async () => {
+  const [script] = await scriptsOfPage();
+  for (const [path, accept, expected] of [
+    ['/', 'gzip, deflate, br', 'br'],
+    ['/', 'gzip, deflate', 'gzip'],
+    [script, 'br;q=0, gzip', 'gzip'],
+    [script, '', undefined],
+  ] as const) {
+    const answer = await get(path, accept ? { 'Accept-Encoding': accept } : {});
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers['content-encoding'], expected, `${path} for "${accept}"`);
+    assert.equal(answer.headers.vary, 'Accept-Encoding');
+  }
+});
+
+test('hashed files are immutable; the page is revalidated and answered 304 when unchanged', async () => {
+  const [script] = await scriptsOfPage();
+  assert.match(
+    (await get(script)).headers['cache-control'] as string,
+    /max-age=31536000.*immutable/,
+  );
+  const page = await get('/', { 'Accept-Encoding': 'gzip' });
+  assert.equal(page.headers['cache-control'], 'no-cache');
+  const etag = page.headers.etag as string;
+  const modified = page.headers['last-modified'] as string;
+  assert.ok(etag && modified, 'the page has validators');
+  for (const validator of [{ 'If-None-Match': etag }, { 'If-Modified-Since': modified }]) {
+    const again = await get('/', { 'Accept-Encoding': 'gzip', ...validator });
+    assert.equal(again.status, 304, JSON.stringify(validator));
+  }
+  assert.equal((await get('/', { 'If-None-Match': '"another"' })).status, 200);
+});
+
+test('a second visit revalidates the page and takes its scripts from the browser cache', async () => {
+  const context = await browser().newContext({ locale: 'en-GB' });
+  const page = await context.newPage();
+  await page.goto(WEB_URL);
+  await page.getByTestId('screen-Landing').waitFor();
+
+  // What went out to the server (its raw status), as against what the cache answered.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const urls = new Map<string, string>();
+  const fromServer = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request: sent }) => {
+    urls.set(requestId, sent.url);
+  });
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
+    fromServer.set(requestId, statusCode);
+  });
+  await page.goto(WEB_URL);
+  await page.getByTestId('screen-Landing').waitFor();
+  const requests = [...urls].map(([id, url]) => ({ url, status: fromServer.get(id) }));
+  const document = requests.find(({ url }) => new URL(url).pathname === '/');
+  assert.equal(document?.status, 304);
+  const scripts = requests.filter(({ url }) => url.includes('/_expo/static/js/'));
+  assert.ok(scripts.length > 0);
+  for (const script of scripts) assert.equal(script.status, undefined, `${script.url} went out`);
+  await context.close();
+});
