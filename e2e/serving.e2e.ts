@@ -54,7 +54,11 @@ test('hashed files are immutable; the page is revalidated and answered 304 when 
   const etag = page.headers.etag as string;
   const modified = page.headers['last-modified'] as string;
   assert.ok(etag && modified, 'the page has validators');
-  for (const validator of [{ 'If-None-Match': etag }, { 'If-Modified-Since': modified }]) {
+  const validators: Record<string, string>[] = [
+    { 'If-None-Match': etag },
+    { 'If-Modified-Since': modified },
+  ];
+  for (const validator of validators) {
     const again = await get('/', { 'Accept-Encoding': 'gzip', ...validator });
     assert.equal(again.status, 304, JSON.stringify(validator));
   }
@@ -64,8 +68,14 @@ test('hashed files are immutable; the page is revalidated and answered 304 when 
 test('a second visit revalidates the page and takes its scripts from the browser cache', async () => {
   const context = await browser().newContext({ locale: 'en-GB' });
   const page = await context.newPage();
+  // The scripts the first visit fetched (it fetches more once idle, the SDKs among them).
+  const fetched = new Set<string>();
+  page.on('response', (response) => {
+    if (response.url().includes('/_expo/static/js/')) fetched.add(response.url());
+  });
   await page.goto(WEB_URL);
   await page.getByTestId('screen-Landing').waitFor();
+  await page.waitForLoadState('networkidle');
 
   // What went out to the server (its raw status), as against what the cache answered.
   const cdp = await context.newCDPSession(page);
@@ -83,7 +93,7 @@ test('a second visit revalidates the page and takes its scripts from the browser
   const requests = [...urls].map(([id, url]) => ({ url, status: fromServer.get(id) }));
   const document = requests.find(({ url }) => new URL(url).pathname === '/');
   assert.equal(document?.status, 304);
-  const scripts = requests.filter(({ url }) => url.includes('/_expo/static/js/'));
+  const scripts = requests.filter(({ url }) => fetched.has(url));
   assert.ok(scripts.length > 0);
   for (const script of scripts) assert.equal(script.status, undefined, `${script.url} went out`);
   await context.close();

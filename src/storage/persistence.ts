@@ -103,6 +103,11 @@ export function openPersistenceWhenNeeded(): void {
   });
 }
 
+/** Starts opening a database left to open when needed, ahead of a need that is on its way. */
+export function openPersistenceAhead(): void {
+  if (state.status === 'whenNeeded') void openNeeded();
+}
+
 function openNeeded(): Promise<void> {
   const done = openPersistence();
   done.catch(() => undefined);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Analytics } from '@/analytics/Analytics';
 import {
@@ -16,6 +16,7 @@ import { openWebPage } from '@/platform/links';
 import { logIn } from '@/state/auth/actions';
 import { goBack, showHome } from '@/state/navigation/actions';
 import { useAppSelector } from '@/state/hooks';
+import { openPersistenceAhead } from '@/storage/persistence';
 
 export function LogIn({ dispatch }: ScreenProps) {
   const [email, setEmail] = useState<string | null>(null);
@@ -23,6 +24,8 @@ export function LogIn({ dispatch }: ScreenProps) {
   const passwordField = useRef<TextField>(null);
   const isLoading = useAppSelector((state) => state.auth.login.isLoading);
   const disabled = isEmptyOrWhitespace(email) || isEmptyOrWhitespace(password);
+  // The home tabs need the database: it opens while the user types.
+  useEffect(openPersistenceAhead, []);
 
   const submit = () => {
     if (disabled || email === null || password === null) return;

@@ -16,6 +16,7 @@ import { openWebPage } from '@/platform/links';
 import { fbSignUp, signUp } from '@/state/auth/actions';
 import { type FacebookUserData, goBack, showHome } from '@/state/navigation/actions';
 import { useAppSelector } from '@/state/hooks';
+import { openPersistenceAhead } from '@/storage/persistence';
 import { type SignUpForm, initialSignUpForm, isSignUpDisabled } from './signUpForm';
 
 type Props = ScreenProps & {
@@ -39,6 +40,8 @@ export function SignUp({ dispatch, isContinueWithFacebook = false, data = null }
     if (mode === 'fb') Analytics.trackFbSignUpBegan();
     else Analytics.trackEmailSignUpBegan();
   }, [mode]);
+  // The home tabs need the database: it opens while the user types.
+  useEffect(openPersistenceAhead, []);
 
   const change = (field: 'fullname' | 'email' | 'password') => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
