@@ -13,10 +13,14 @@ config.resolver.blockList = [
 
 // Imports required where they are first used, as React Native's own template sets it: a module
 // the first screen never reaches is then never run before it (about a tenth of the web build's
-// time to its first screen). Babel turns the imports into requires, so Metro's own ES module
-// handling is off.
+// time to its first screen). Metro's own ES module handling is on for Expo's tree shaking: a
+// production export leaves out the exports nothing imports (most of the crash SDK's core, of
+// Redux Toolkit and of react-native-web), on the web and on phones. The Expo CLI reads these
+// switches once the config has loaded; a variable set outside wins.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
+  transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
 // The crash SDK's session replay and feedback form are left out of every bundle: the app uses
