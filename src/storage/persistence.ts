@@ -116,9 +116,15 @@ function openNeeded(): Promise<void> {
 
 function openPlatformDatabase(): Promise<void> {
   setState({ status: 'opening' });
-  const done = Promise.all([loadPlatformDriver(), loadObjectLayer()])
-    .then(async ([{ openPlatformDriver }, layer]) => {
+  // The object layer after the driver, which on the web fetches nothing before the first
+  // screen is drawn: nor should the layer's chunk.
+  const done = loadPlatformDriver()
+    .then(async ({ openPlatformDriver }) => {
       const platformDriver = await openPlatformDriver();
+      const layer = await loadObjectLayer().catch((error: unknown) => {
+        platformDriver.close();
+        throw error;
+      });
       try {
         attach(platformDriver, layer);
       } catch (error) {
