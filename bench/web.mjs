@@ -33,9 +33,11 @@ function exportWeb(projectDir, outputDir, env) {
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outputDir, '--clear', '--source-maps'],
-    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env },
+    { cwd: projectDir, stdio: ['ignore', 'ignore', 'pipe'], env, encoding: 'utf8' },
   );
-  if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed`);
+  // Its notes (the experimental tree shaking's among them) only when it failed.
+  if (result.status !== 0)
+    throw new Error(`The web export of ${projectDir} failed\n${result.stderr}`);
   // The maps are for the chunk listing; the served scripts stay as a plain export writes them.
   for (const file of scriptsOf(outputDir)) {
     const code = readFileSync(file, 'utf8');
@@ -50,9 +52,11 @@ function phoneBundleBytes(projectDir, outputDir, env) {
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', outputDir],
-    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env },
+    { cwd: projectDir, stdio: ['ignore', 'ignore', 'pipe'], env, encoding: 'utf8' },
   );
-  if (result.status !== 0) throw new Error(`The phone export of ${projectDir} failed`);
+  if (result.status !== 0) {
+    throw new Error(`The phone export of ${projectDir} failed\n${result.stderr}`);
+  }
   const bytes = {};
   for (const platform of ['android', 'ios']) {
     const folder = join(outputDir, '_expo', 'static', 'js', platform);
