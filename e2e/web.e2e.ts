@@ -261,6 +261,8 @@ describe('the keyboard', () => {
     await tabTo(page, 'Settings', 'Shift+Tab');
     await page.keyboard.press('Enter');
     await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor();
+    // Drawn once the database has opened (it does so after the log-in, in a new visitor's page).
+    await page.getByRole('switch', { name: 'Voice Enabled' }).waitFor();
     // Space flips the voice switch.
     await tabTo(page, 'Voice Enabled', 'Shift+Tab');
     await page.keyboard.press('Space');
