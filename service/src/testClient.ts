@@ -1,27 +1,89 @@
 // A small client for the service's own tests: starts a service on a free port with an
-// in-memory database and sends requests the way the app does.
+// in-memory database and sends requests the way the app does. A request can come from another
+// loopback address (127.0.0.2, …), as a second machine would, and carry any Host header.
+import { request as httpRequest } from 'node:http';
 import { startService, type RunningService, type ServiceOptions } from './server.ts';
 
 export const clientId = 'testclient0000000000000000000000000000ab';
 export const clientSecret = 'testsecret'.padEnd(128, 'x');
 
+/** A real 4 × 3 JPEG: the service decodes every picture it stores. */
+export const tinyJpeg =
+  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/' +
+  '2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAAR' +
+  'CAADAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAA' +
+  'AAAAAAAAAAAABf/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AIADg9//2Q==';
+
 export type Answer = { status: number; body: unknown; headers: Headers };
+
+export type RequestOptions = {
+  body?: unknown;
+  token?: string | null;
+  headers?: Record<string, string>;
+  /** The loopback address the request comes from; 127.0.0.1 unless told. */
+  from?: string;
+};
 
 export type Client = {
   readonly service: RunningService;
-  request(
-    method: string,
-    path: string,
-    options?: { body?: unknown; token?: string | null; headers?: Record<string, string> },
-  ): Promise<Answer>;
+  request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
   signUp(
     email: string,
     fullname?: string,
+    from?: string,
   ): Promise<{ token: string; user: Record<string, unknown> }>;
 };
 
+/** One HTTP exchange over its own connection; rejects when the connection ends without answer. */
+export function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | Buffer | undefined,
+  from = '127.0.0.1',
+): Promise<{ status: number; raw: Buffer; headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const outgoing = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname + target.search,
+        method,
+        // Node frames a DELETE body only with a length.
+        headers:
+          body === undefined
+            ? headers
+            : { 'Content-Length': String(Buffer.byteLength(body)), ...headers },
+        localAddress: from,
+        agent: false,
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('error', reject);
+        incoming.on('end', () => {
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(incoming.headers)) {
+            for (const one of Array.isArray(value) ? value : [value ?? '']) {
+              answerHeaders.append(name, one);
+            }
+          }
+          resolve({
+            status: incoming.statusCode ?? 0,
+            raw: Buffer.concat(chunks),
+            headers: answerHeaders,
+          });
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
 export async function startTestService(
-  extra: Pick<ServiceOptions, 'faults' | 'limits' | 'now'> = {},
+  extra: Pick<ServiceOptions, 'faults' | 'limits' | 'now' | 'publicUrl'> = {},
 ): Promise<Client> {
   const service = await startService({
     port: 0,
@@ -39,31 +101,29 @@ export async function startTestService(
     };
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
     const url = path.startsWith('/') ? service.url + path : `${service.apiUrl}/${path}`;
-    const response = await fetch(url, {
-      method,
-      headers,
-      body:
-        options.body === undefined
-          ? undefined
-          : typeof options.body === 'string'
-            ? options.body
-            : JSON.stringify(options.body),
-    });
-    const raw = await response.text();
-    let body: unknown = raw;
+    const body =
+      options.body === undefined
+        ? undefined
+        : typeof options.body === 'string' || Buffer.isBuffer(options.body)
+          ? options.body
+          : JSON.stringify(options.body);
+    const answer = await send(url, method, headers, body, options.from);
+    const raw = answer.raw.toString('utf8');
+    let parsed: unknown = raw;
     try {
-      body = raw === '' ? null : JSON.parse(raw);
+      parsed = raw === '' ? null : JSON.parse(raw);
     } catch {
       // Not JSON: keep the text.
     }
-    return { status: response.status, body, headers: response.headers };
+    return { status: answer.status, body: parsed, headers: answer.headers };
   };
   return {
     service,
     request,
-    async signUp(email, fullname = 'Test User') {
+    async signUp(email, fullname = 'Test User', from) {
       const answer = await request('POST', 'signup/', {
         body: { email, password: 'secret123', fullname, client_secret: clientSecret },
+        from,
       });
       if (answer.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
       const body = answer.body as { access_token: string; user: Record<string, unknown> };
