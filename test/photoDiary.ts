@@ -3,9 +3,9 @@
 import { ActionSheetIOS } from 'react-native';
 import { persistence } from '@/storage/persistence';
 import { callService } from './appUnderTest';
+import { TINY_JPEG } from './tinyJpeg';
 
-// The smallest bytes the service takes for a JPEG.
-export const TINY_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]).toString('base64');
+export { TINY_JPEG };
 
 /** Stores a photo at the service (not on the phone) for the signed-in user. */
 export function addServicePhoto(date: Date, weight: string | null) {

@@ -59,11 +59,17 @@ async function openEditor(
 const createMode = (data = TINY_JPEG) =>
   openEditor(openCreateProgressImage('file:///cache/picked.jpg', data, PICKED_AT));
 
+// The service now takes a weight only as this app writes it (72.5 kg); one in another form is
+// from before, and reaches the editor as it was stored.
+const APP_FORM = /^\d+\.\d (kg|lb|st)$/;
+
 async function updateMode(weight: string | null) {
-  await addServicePhoto(PICKED_AT, weight);
+  const inAppForm = weight === null || APP_FORM.test(weight);
+  await addServicePhoto(PICKED_AT, inAppForm ? weight : null);
   const store = createAppStore();
   await store.dispatch(progressImagesGet());
-  const [photo] = store.getState().progressImages.data!;
+  const [stored] = store.getState().progressImages.data!;
+  const photo = inAppForm ? stored : { ...stored, weight };
   local.sent.length = 0;
   return { store: await openEditor(openUpdateProgressImage(photo)), photo };
 }

@@ -19,6 +19,7 @@ import { progressImagesReducer } from './reducer';
 import { Session } from '@/storage/Session';
 import { persistence } from '@/storage/persistence';
 import { setFaults } from '@test/serviceUser';
+import { TINY_JPEG } from '@test/tinyJpeg';
 
 const { sent, service } = withLocalService({ SERVICE_FAULTS: '1' });
 
@@ -29,8 +30,8 @@ beforeEach(async () => {
   sent.length = 0;
 });
 
-// The smallest bytes the service takes for a JPEG.
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]).toString('base64');
+// A real picture: the service decodes what it stores.
+const JPEG = TINY_JPEG;
 const MARCH = new Date(Date.UTC(2024, 2, 1, 9, 30));
 const APRIL = new Date(Date.UTC(2024, 3, 1, 9, 30));
 
