@@ -41,6 +41,9 @@ if (hasLocalService()) {
     SERVICE_FAULTS: '1',
     API_CLIENT_ID: credentials.clientId,
     API_CLIENT_SECRET: credentials.clientSecret,
+    // Every journey's users sign up and send analytics from this one machine.
+    SIGNUP_LIMIT_PER_ADDRESS: '100000',
+    COLLECTOR_LIMIT_KB_PER_ADDRESS: '1000000',
   });
 }
 

@@ -4,3 +4,5 @@ import './src/api.test.ts';
 import './src/db.test.ts';
 import './src/standIns.test.ts';
 import './src/abuse.test.ts';
+import './src/sessions.test.ts';
+import './src/errors.test.ts';

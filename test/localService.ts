@@ -46,6 +46,8 @@ export function startLocalService(extraEnv: Record<string, string> = {}): Promis
       SERVICE_DB: ':memory:',
       API_CLIENT_ID: TEST_CLIENT_ID,
       API_CLIENT_SECRET: TEST_CLIENT_SECRET,
+      // Every test user signs up from this one machine.
+      SIGNUP_LIMIT_PER_ADDRESS: '100000',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

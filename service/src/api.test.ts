@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { type Client, clientSecret, startTestService } from './testClient.ts';
+import { type Client, clientSecret, startTestService, tinyJpeg } from './testClient.ts';
 
-// A tiny valid JPEG header is all the service checks; the bytes after it are kept as sent.
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]).toString(
-  'base64',
-);
+// A real picture (the service decodes what it stores); its bytes are kept as sent.
+const jpeg = tinyJpeg;
 
 type Library = {
   updated_at: string;

@@ -1,23 +1,60 @@
 // Collectors standing in for the analytics service (what posthog-react-native sends to its
-// host) and the crash-report service (Sentry's envelope and store endpoints).
+// host) and the crash-report service (Sentry's envelope and store endpoints). Anyone can post
+// to them (no token, no preflight for a text/plain body), so each request does bounded work:
+// its bytes, inflated too, the items of an envelope and the events of a batch are capped, each
+// address has an allowance of bytes a minute, and what is kept is capped in bytes.
 import { promisify } from 'node:util';
 import { gunzip } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse, refusals } from './errors.ts';
 import { Journal } from './journal.ts';
 
 // What the SDKs send is small: a batch of events, one crash with its breadcrumbs.
-export const collectorBodyLimit = 2 * 1024 * 1024;
+export const collectorBodyLimit = 1024 * 1024;
 /** A gzip body is inflated to at most this much; a bomb stops there. */
-export const inflatedLimit = 10 * 1024 * 1024;
+export const inflatedLimit = 1024 * 1024;
+/** Items of one crash envelope (an event and a few attachments), blank lines included. */
+export const envelopeItemLimit = 100;
+/** Events of one analytics batch (the SDK sends at most 100). */
+export const batchEventLimit = 1000;
+/** Bytes each collector keeps of what it received, newest first. */
+export const keptBytes = 4 * 1024 * 1024;
 
 const inflate = promisify(gunzip);
+const allowanceWindowMs = 60_000;
 
 export type Collectors = { readonly analytics: Journal; readonly crashes: Journal };
 
 export function createCollectors(): Collectors {
-  return { analytics: new Journal(), crashes: new Journal() };
+  return { analytics: new Journal(keptBytes), crashes: new Journal(keptBytes) };
 }
+
+/** Bytes each address may send within a minute, counted once inflated; kept in memory. */
+class Allowance {
+  private readonly used = new Map<string, { bytes: number; until: number }>();
+  private readonly bytesPerWindow: number;
+
+  constructor(bytesPerWindow: number) {
+    this.bytesPerWindow = bytesPerWindow;
+  }
+
+  take(address: string, bytes: number): boolean {
+    const now = Date.now();
+    if (this.used.size > 10_000) {
+      for (const [key, entry] of this.used) if (entry.until <= now) this.used.delete(key);
+    }
+    let entry = this.used.get(address);
+    if (!entry || entry.until <= now) {
+      entry = { bytes: 0, until: now + allowanceWindowMs };
+      this.used.set(address, entry);
+    }
+    if (entry.bytes + bytes > this.bytesPerWindow) return false;
+    entry.bytes += bytes;
+    return true;
+  }
+}
+
+class Spent extends Error {}
 
 async function decode(body: unknown, encoding: unknown): Promise<Buffer> {
   if (!Buffer.isBuffer(body)) return Buffer.alloc(0);
@@ -56,7 +93,10 @@ export function parseEnvelope(raw: Buffer): { header: unknown; items: unknown[] 
   };
   const header = parseJson(line().toString('utf8'));
   const items: unknown[] = [];
-  while (at < raw.length) {
+  for (let read = 0; at < raw.length; read++) {
+    if (read === envelopeItemLimit) {
+      refuse(refusals.invalidRequest, `An envelope holds at most ${envelopeItemLimit} items`);
+    }
     const itemHeader = parseJson(line().toString('utf8'));
     if (typeof itemHeader !== 'object' || itemHeader === null) continue;
     let payload: Buffer;
@@ -80,8 +120,28 @@ export function parseEnvelope(raw: Buffer): { header: unknown; items: unknown[] 
   return { header, items };
 }
 
-export function collectorRoutes(app: FastifyInstance, collectors: Collectors): void {
+export function collectorRoutes(
+  app: FastifyInstance,
+  collectors: Collectors,
+  bytesPerAddress: number,
+): void {
+  const allowance = new Allowance(bytesPerAddress);
+  /** The body as bytes, inflated, once the sender's allowance has room for it. */
+  const received = async (request: FastifyRequest): Promise<Buffer> => {
+    const raw = await decode(request.body, request.headers['content-encoding']);
+    if (!allowance.take(request.ip, Math.max(raw.length, 1))) throw new Spent();
+    return raw;
+  };
+
   app.register(async (scope) => {
+    // The SDKs back off on a 429 for as long as they are told.
+    scope.setErrorHandler((error, _request, reply: FastifyReply) => {
+      if (!(error instanceof Spent)) throw error;
+      return reply
+        .code(429)
+        .header('Retry-After', String(allowanceWindowMs / 1000))
+        .send({ error_message: 'Too much sent from this address; try again in a minute' });
+    });
     // The SDKs send gzip, text/plain and envelope bodies: take every body as raw bytes.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
@@ -91,9 +151,15 @@ export function collectorRoutes(app: FastifyInstance, collectors: Collectors): v
     );
 
     scope.post('/analytics/batch/', async (request) => {
-      const data = parseJson(await decode(request.body, request.headers['content-encoding'])) as
-        { api_key?: string; batch?: unknown[] } | undefined;
-      for (const event of data?.batch ?? []) {
+      const data = parseJson(await received(request)) as
+        { api_key?: string; batch?: unknown } | undefined;
+      const batch = Array.isArray(data?.batch) ? data.batch : [];
+      if (batch.length > batchEventLimit) {
+        refuse(refusals.invalidRequest, `A batch holds at most ${batchEventLimit} events`);
+      }
+      for (const event of batch) {
+        // An event is an object; a text spread into one would be a member per character.
+        if (typeof event !== 'object' || event === null || Array.isArray(event)) continue;
         collectors.analytics.add({ api_key: data?.api_key, ...(event as Record<string, unknown>) });
       }
       return { status: 1 };
@@ -114,15 +180,13 @@ export function collectorRoutes(app: FastifyInstance, collectors: Collectors): v
     });
 
     scope.post('/crash/api/:project/envelope/', async (request) => {
-      const raw = await decode(request.body, request.headers['content-encoding']);
-      const envelope = parseEnvelope(raw);
+      const envelope = parseEnvelope(await received(request));
       collectors.crashes.add({ kind: 'envelope', ...envelope });
       const eventId = (envelope.header as { event_id?: string } | undefined)?.event_id;
       return eventId ? { id: eventId } : {};
     });
     scope.post('/crash/api/:project/store/', async (request) => {
-      const event = parseJson(await decode(request.body, request.headers['content-encoding'])) as
-        { event_id?: string } | undefined;
+      const event = parseJson(await received(request)) as { event_id?: string } | undefined;
       collectors.crashes.add({ kind: 'store', event });
       return event?.event_id ? { id: event.event_id } : {};
     });

@@ -4,29 +4,21 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { FacebookStandIn } from './facebook.ts';
 import type { Limits } from './settings.ts';
+import type { Throttles } from './throttle.ts';
 
 export type Context = {
   readonly db: Db;
   readonly clientId: string;
   readonly clientSecret: string;
-  readonly publicUrl: string | null;
+  /** The address pictures, videos and uploads are linked at, without a closing slash. */
+  readonly publicUrl: () => string;
   readonly uploadsDir: string;
   readonly facebook: FacebookStandIn;
   readonly limits: Limits;
-  /** The port actually listened on, known once listening. */
-  readonly port: () => number;
+  readonly throttles: Throttles;
   /** Milliseconds since the epoch; tests may turn the clock. */
   readonly now: () => number;
 };
-
-const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The address pictures, videos and uploads are served from, as this client reaches us. */
-export function baseUrl(ctx: Context, request: FastifyRequest): string {
-  if (ctx.publicUrl) return ctx.publicUrl.replace(/\/+$/, '');
-  const host = request.headers.host;
-  return host && hostPattern.test(host) ? `http://${host}` : `http://127.0.0.1:${ctx.port()}`;
-}
 
 type Signed = { readonly userId: number; readonly tokenHash: string };
 

@@ -1,7 +1,7 @@
 // The service's SQLite database: schema, first-start seeding and the change clock.
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import { seedCatalogue } from './seed.ts';
 
 const schema = `
@@ -42,30 +42,57 @@ CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY, email TEXT NOT NULL, email_key TEXT NOT NULL UNIQUE,
   fullname TEXT NOT NULL, password_hash TEXT, social_type TEXT, social_id TEXT,
   gender INTEGER NOT NULL, workout_location INTEGER NOT NULL, created_at INTEGER NOT NULL,
+  password_generation INTEGER NOT NULL DEFAULT 0,
   UNIQUE (social_type, social_id));
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL, last_used_at INTEGER NOT NULL);
+  created_at INTEGER NOT NULL, last_used_at INTEGER NOT NULL,
+  generation INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS owned (
   user_id INTEGER NOT NULL REFERENCES users(id), programme_id TEXT NOT NULL REFERENCES programmes(id),
   stamp INTEGER NOT NULL, removed INTEGER NOT NULL, PRIMARY KEY (user_id, programme_id));
 CREATE TABLE IF NOT EXISTS workout_data (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
   programme_id TEXT NOT NULL, placement_id TEXT NOT NULL, duration INTEGER NOT NULL,
-  feedback INTEGER, stamp INTEGER NOT NULL, created_at INTEGER NOT NULL, idempotency_key TEXT);
+  feedback INTEGER, stamp INTEGER NOT NULL, created_at INTEGER NOT NULL, idempotency_key TEXT,
+  request_hash TEXT);
 CREATE INDEX IF NOT EXISTS workout_data_user ON workout_data (user_id, programme_id);
 CREATE TABLE IF NOT EXISTS progress_images (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), date TEXT NOT NULL,
-  file TEXT NOT NULL, weight TEXT);
+  file TEXT NOT NULL, weight TEXT, bytes INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS throttle_counts (
+  key TEXT PRIMARY KEY, count INTEGER NOT NULL, expires_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS login_addresses (
+  account TEXT NOT NULL, address TEXT NOT NULL, last_at INTEGER NOT NULL,
+  PRIMARY KEY (account, address));
 `;
 
 // Indexes on columns that databases made before the columns existed get once they are added.
 const indexes = `
 CREATE UNIQUE INDEX IF NOT EXISTS workout_data_key ON workout_data (user_id, idempotency_key);
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+CREATE INDEX IF NOT EXISTS workout_data_progress
+  ON workout_data (user_id, programme_id, placement_id, stamp, id);
+CREATE INDEX IF NOT EXISTS throttle_counts_expiry ON throttle_counts (expires_at);
+CREATE INDEX IF NOT EXISTS progress_images_user ON progress_images (user_id);
 `;
 
-export type Db = DatabaseSync;
+/**
+ * The database, whose `prepare` hands out one statement per SQL text: preparing costs several
+ * times what running a small query does, and every request runs the same few texts.
+ */
+export class Db extends DatabaseSync {
+  #statements = new Map<string, StatementSync>();
+
+  prepare(sql: string): StatementSync {
+    let statement = this.#statements.get(sql);
+    if (statement === undefined) {
+      statement = super.prepare(sql);
+      this.#statements.set(sql, statement);
+    }
+    return statement;
+  }
+}
 
 /** Columns added since the first release, for databases made before them. */
 function addMissingColumns(db: Db): void {
@@ -80,6 +107,19 @@ function addMissingColumns(db: Db): void {
   if (!has('workout_data', 'idempotency_key')) {
     db.exec('ALTER TABLE workout_data ADD COLUMN idempotency_key TEXT');
   }
+  if (!has('workout_data', 'request_hash')) {
+    db.exec('ALTER TABLE workout_data ADD COLUMN request_hash TEXT');
+  }
+  if (!has('users', 'password_generation')) {
+    db.exec('ALTER TABLE users ADD COLUMN password_generation INTEGER NOT NULL DEFAULT 0');
+  }
+  if (!has('tokens', 'generation')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN generation INTEGER NOT NULL DEFAULT 0');
+  }
+  // Photos stored before their sizes were kept count as nothing towards the quota.
+  if (!has('progress_images', 'bytes')) {
+    db.exec('ALTER TABLE progress_images ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0');
+  }
 }
 
 export function openDatabase(path: string, reset: boolean): Db {
@@ -88,7 +128,7 @@ export function openDatabase(path: string, reset: boolean): Db {
     if (reset) for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
     mkdirSync(dirname(path), { recursive: true });
   }
-  const db = new DatabaseSync(path);
+  const db = new Db(path);
   db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
   db.exec(schema);
   addMissingColumns(db);

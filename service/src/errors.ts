@@ -1,9 +1,9 @@
-// Refusals the app knows by `error_code`. Every refusal is a 400 or 404 (429 for a throttled
-// log-in) with an `error_message`; 401 answers deliberately carry none, so the app logs the
-// user out.
+// Refusals the app knows by `error_code`. Every refusal is a 400 or 404 (422 for an
+// Idempotency-Key sent again with another body, 429 once a throttle is spent) with an
+// `error_message`; 401 answers deliberately carry none, so the app logs the user out.
 
 export type Refusal = {
-  readonly status: 400 | 404 | 429;
+  readonly status: 400 | 404 | 422 | 429;
   readonly code: number;
   readonly message: string;
 };
@@ -22,6 +22,7 @@ export const refusals = {
   invalidFullname: { status: 400, code: 1022, message: 'Fullname validation failed' },
   invalidEmail: { status: 400, code: 1025, message: 'Email validation failed' },
   invalidDate: { status: 400, code: 1026, message: 'Date validation failed' },
+  invalidWeight: { status: 400, code: 1027, message: 'Weight validation failed' },
   placementNotFound: { status: 404, code: 1000, message: 'Workout not found in programme' },
   programmeNotFound: { status: 404, code: 1001, message: 'Programme not found' },
   categoryNotFound: { status: 404, code: 1016, message: 'Category not found' },
@@ -29,11 +30,12 @@ export const refusals = {
   progressImageNotFound: { status: 404, code: 1019, message: 'Progress image not found' },
   workoutDataNotFound: { status: 404, code: 1023, message: 'Workout data not found' },
   programmeNotOwned: { status: 404, code: 1026, message: 'Programme not owned' },
-  tooManyAttempts: {
-    status: 429,
-    code: 1028,
-    message: 'Too many log-in attempts, try again later',
+  idempotencyKeyReused: {
+    status: 422,
+    code: 1003,
+    message: 'This Idempotency-Key was sent before with another body',
   },
+  tooManyAttempts: { status: 429, code: 1028, message: 'Too many attempts, try again later' },
 } as const satisfies Record<string, Refusal>;
 
 export class ApiError extends Error {
@@ -46,6 +48,16 @@ export class ApiError extends Error {
 
 /** Thrown for a missing or unknown token; answered 401 without `error_message`. */
 export class Unauthorized extends Error {}
+
+/** The service has more work than it takes on: 503, to be tried again shortly. */
+export class ServiceBusy extends Error {
+  constructor() {
+    super('The service is busy, try again shortly');
+  }
+}
+
+/** Seconds a client is asked to wait after a 503. */
+export const busyRetrySeconds = 5;
 
 export function refuse(refusal: Refusal, detail?: string): never {
   throw new ApiError(refusal, detail);

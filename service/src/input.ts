@@ -3,6 +3,9 @@ import { refuse, refusals } from './errors.ts';
 
 export type Body = Readonly<Record<string, unknown>>;
 
+/** The body limit of every route but the photo upload: a log-in or a rating is a few hundred bytes. */
+export const smallBody = 16 * 1024;
+
 export function objectBody(body: unknown): Body {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     refuse(refusals.invalidRequest, 'The body must be a JSON object');

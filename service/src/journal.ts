@@ -1,22 +1,37 @@
-// An in-memory list of what a stand-in received, capped so a long session cannot grow it forever.
+// An in-memory list of what a stand-in received, capped in bytes (as JSON) so that no sender can
+// grow it past a fixed size: the oldest entries go first.
 export class Journal {
-  private entries: unknown[] = [];
+  private entries: { entry: unknown; bytes: number }[] = [];
+  private first = 0;
+  private bytes = 0;
   private readonly limit: number;
 
-  constructor(limit = 2000) {
+  constructor(limit = 1024 * 1024) {
     this.limit = limit;
   }
 
   add(entry: Record<string, unknown>): void {
-    this.entries.push({ received_at: new Date().toISOString(), ...entry });
-    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+    const kept = { received_at: new Date().toISOString(), ...entry };
+    const bytes = Buffer.byteLength(JSON.stringify(kept));
+    // One entry bigger than everything kept would empty the list; it is not kept.
+    if (bytes > this.limit) return;
+    this.entries.push({ entry: kept, bytes });
+    this.bytes += bytes;
+    while (this.bytes > this.limit) this.bytes -= this.entries[this.first++].bytes;
+    // Dropped entries are let go in one go, not one splice each.
+    if (this.first > 1024 && this.first * 2 > this.entries.length) {
+      this.entries = this.entries.slice(this.first);
+      this.first = 0;
+    }
   }
 
   list(): unknown[] {
-    return [...this.entries];
+    return this.entries.slice(this.first).map(({ entry }) => entry);
   }
 
   clear(): void {
     this.entries = [];
+    this.first = 0;
+    this.bytes = 0;
   }
 }

@@ -20,7 +20,15 @@ export function parseRange(
   return start > end || start >= size ? 'bad' : [start, end];
 }
 
-function sendFile(request: FastifyRequest, reply: FastifyReply, path: string, type: string) {
+type Caching = 'public' | 'private';
+
+function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+  type: string,
+  caching: Caching,
+) {
   let size: number;
   try {
     const stat = statSync(path);
@@ -29,7 +37,12 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, path: string, ty
   } catch {
     return reply.code(404).type('text/plain').send('Not found');
   }
-  reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600').type(type);
+  reply
+    .header('Accept-Ranges', 'bytes')
+    .header('Cache-Control', `${caching}, max-age=3600`)
+    // The app shows these from its own origin.
+    .header('Cross-Origin-Resource-Policy', 'cross-origin')
+    .type(type);
   const range = parseRange(request.headers.range, size);
   if (range === 'bad') return reply.code(416).header('Content-Range', `bytes */${size}`).send();
   if (range === null) return reply.header('Content-Length', size).send(createReadStream(path));
@@ -50,13 +63,14 @@ export function mediaRoutes(app: FastifyInstance, mediaDir: string, uploadsDir: 
       const match = /^[a-z0-9-]+\.(jpg|png|mp4)$/.exec(file);
       if (!/^[a-z]+$/.test(kind) || !match)
         return reply.code(404).type('text/plain').send('Not found');
-      return sendFile(request, reply, join(mediaDir, kind, file), types[match[1]]);
+      return sendFile(request, reply, join(mediaDir, kind, file), types[match[1]], 'public');
     },
   );
   app.get<{ Params: { file: string } }>('/uploads/:file', async (request, reply) => {
     const { file } = request.params;
     if (!/^[0-9a-f]{32}\.jpg$/.test(file))
       return reply.code(404).type('text/plain').send('Not found');
-    return sendFile(request, reply, join(uploadsDir, file), 'image/jpeg');
+    // A user's own photo: kept by their browser, never by a shared cache.
+    return sendFile(request, reply, join(uploadsDir, file), 'image/jpeg', 'private');
   });
 }

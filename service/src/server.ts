@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Socket } from 'node:net';
+import helmet from '@fastify/helmet';
+import underPressure from '@fastify/under-pressure';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -15,7 +17,14 @@ import { sameSecret, tokenHash } from './accounts.ts';
 import { collectorRoutes, createCollectors } from './collectors.ts';
 import { type Context, setUser } from './context.ts';
 import { openDatabase } from './db.ts';
-import { ApiError, refusalBody, refusals, Unauthorized } from './errors.ts';
+import {
+  ApiError,
+  busyRetrySeconds,
+  refusalBody,
+  refusals,
+  ServiceBusy,
+  Unauthorized,
+} from './errors.ts';
 import { createFacebook, facebookRoutes } from './facebook.ts';
 import { FaultSwitch, faultRoutes } from './faults.ts';
 import { mediaRoutes } from './media.ts';
@@ -24,8 +33,9 @@ import { accountRoutes } from './routes/account.ts';
 import { finishedWorkouts, libraryRoutes } from './routes/library.ts';
 import { progressImageRoutes } from './routes/progressImages.ts';
 import { storeRoutes } from './routes/store.ts';
-import { defaultLimits, type Limits } from './settings.ts';
-import { registerThrottling } from './throttle.ts';
+import { smallBody } from './input.ts';
+import { defaultLimits, type Limits, openFileLimit } from './settings.ts';
+import { createThrottles } from './throttle.ts';
 
 export const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultDbPath = join(serviceDir, 'data', 'service.db');
@@ -50,7 +60,6 @@ export type RunningService = {
   close(): Promise<void>;
 };
 
-const apiBodyLimit = 10 * 1024 * 1024;
 const loopbackOrigin = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const allowedHeaders =
   'client-id, authorization, content-type, accept, if-modified-since, idempotency-key, content-encoding, sentry-trace, baggage';
@@ -65,6 +74,50 @@ function uploadsFolder(dbPath: string, reset: boolean): { dir: string; temporary
   if (reset) rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   return { dir, temporary: false };
+}
+
+/**
+ * The hosts the service answers for: the public address's and this machine's own names at the
+ * port listened on. Any other Host header is a page whose name was pointed at this machine
+ * (DNS rebinding), or a mistake.
+ */
+function hostCheck(allowed: () => ReadonlySet<string>) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const host = (request.headers.host ?? '').toLowerCase();
+    if (!allowed().has(host)) {
+      // Answered before its body is read: the connection ends with the answer.
+      reply.header('Connection', 'close');
+      throw new ApiError(
+        refusals.invalidRequest,
+        'The Host header names no address of this service',
+      );
+    }
+  };
+}
+
+/**
+ * Caps open connections, in all (Node closes those over `maxConnections` as they come) and
+ * per address, so that slow or idle connections from one sender can't use up the file limit.
+ */
+function capConnections(app: FastifyInstance, limits: Limits): void {
+  const files = openFileLimit();
+  app.server.maxConnections =
+    files === null ? limits.connections : Math.min(limits.connections, Math.max(16, files - 64));
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > limits.connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 /** Lets pages served from this machine read the answer; false for other origins. */
@@ -120,6 +173,45 @@ function clientErrors(error: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy();
 }
 
+const busyBody = { error_message: new ServiceBusy().message };
+
+/**
+ * Headers that keep browsers from misusing answers: no sniffing of types, no framing, a strict
+ * policy for the pages. The Facebook dialog runs in a pop-up whose opener must keep reaching it,
+ * so there is no opener policy; the service speaks plain HTTP, so no HSTS.
+ */
+async function securityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'none'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    crossOriginOpenerPolicy: false,
+    strictTransportSecurity: false,
+    frameguard: { action: 'deny' },
+  });
+}
+
+/** Sheds load with a 503 before memory runs out or while the event loop is stalled. */
+async function loadShedding(app: FastifyInstance, limits: Limits): Promise<void> {
+  await app.register(underPressure, {
+    maxHeapUsedBytes: limits.heapBytes,
+    maxEventLoopDelay: 1000,
+    sampleInterval: 250,
+    pressureHandler: (_request, reply) => {
+      reply.code(503).header('Retry-After', String(busyRetrySeconds)).send(busyBody);
+    },
+  });
+}
+
 function corsAndJson(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!allowLoopbackOrigin(request, reply)) return;
@@ -148,6 +240,9 @@ function corsAndJson(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError | Unauthorized, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.refusal.status).send(refusalBody(error));
     if (error instanceof Unauthorized) return reply.code(401).send({ detail: error.message });
+    if (error instanceof ServiceBusy) {
+      return reply.code(503).header('Retry-After', String(busyRetrySeconds)).send(busyBody);
+    }
     const status = (error as FastifyError).statusCode ?? 500;
     if (status >= 400 && status < 500) {
       // Every input problem is a 400: the app treats other 4xx answers as success.
@@ -168,7 +263,18 @@ function corsAndJson(app: FastifyInstance): void {
 }
 
 function api(ctx: Context) {
+  const session = ctx.db.prepare(
+    `SELECT t.user_id, t.last_used_at, t.generation = u.password_generation AS current
+     FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+  );
+  const endSession = ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?');
+  const touch = ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
   return async (scope: FastifyInstance) => {
+    // Answers carry tokens, profiles and the user's own data: never kept by a cache.
+    scope.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('Cache-Control', 'no-store');
+      return payload;
+    });
     scope.addHook('onRequest', async (request) => {
       const clientId = request.headers['client-id'];
       if (typeof clientId !== 'string' || !sameSecret(clientId, ctx.clientId)) {
@@ -179,19 +285,21 @@ function api(ctx: Context) {
       const token =
         typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : '';
       const hash = tokenHash(token);
-      const row = ctx.db
-        .prepare('SELECT user_id, last_used_at FROM tokens WHERE token_hash = ?')
-        .get(hash) as { user_id: number; last_used_at: number } | undefined;
+      const row = session.get(hash) as
+        { user_id: number; last_used_at: number; current: number } | undefined;
       if (!row)
         throw new Unauthorized('Authentication credentials were not provided or are invalid');
+      // Made with a password that has been changed since, whenever it was written.
+      if (!row.current) {
+        endSession.run(hash);
+        throw new Unauthorized('The password has been changed');
+      }
       const now = ctx.now();
       if (now - row.last_used_at > ctx.limits.tokenIdleMs) {
-        ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+        endSession.run(hash);
         throw new Unauthorized('The session has expired');
       }
-      if (now - row.last_used_at > tokenTouchMs) {
-        ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
-      }
+      if (now - row.last_used_at > tokenTouchMs) touch.run(now, hash);
       setUser(request, row.user_id, hash);
     });
     accountRoutes(scope, ctx);
@@ -210,7 +318,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const uploads = uploadsFolder(dbPath, options.reset ?? false);
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const app = Fastify({
-    bodyLimit: apiBodyLimit,
+    // Routes that take more (the photo upload, the collectors) say so.
+    bodyLimit: smallBody,
     // Receiving a request, its body included, has a time limit; so has an idle connection.
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: 60_000,
@@ -225,27 +334,37 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     clientErrorHandler: clientErrors,
   });
   let port = options.port ?? 4000;
+  const configuredUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null;
+  const publicUrl = () => configuredUrl ?? `http://127.0.0.1:${port}`;
+  let hosts: ReadonlySet<string> = new Set();
   const facebook = createFacebook();
+  const now = options.now ?? Date.now;
   const ctx: Context = {
     db,
     clientId: options.clientId,
     clientSecret: options.clientSecret,
-    publicUrl: options.publicUrl || null,
+    publicUrl,
     uploadsDir: uploads.dir,
     facebook,
     limits,
-    port: () => port,
-    now: options.now ?? Date.now,
+    throttles: createThrottles(db, limits, now),
+    now,
   };
 
+  capConnections(app, limits);
+  app.addHook(
+    'onRequest',
+    hostCheck(() => hosts),
+  );
+  await loadShedding(app, limits);
+  await securityHeaders(app);
   corsAndJson(app);
-  await registerThrottling(app);
   if (options.faults) faultRoutes(app, new FaultSwitch(), () => finishedWorkouts(db));
   await app.register(api(ctx), { prefix: '/api' });
   mediaRoutes(app, join(serviceDir, 'media'), uploads.dir);
   pageRoutes(app);
   facebookRoutes(app, facebook);
-  collectorRoutes(app, createCollectors());
+  collectorRoutes(app, createCollectors(), limits.collectorBytesPerAddress);
 
   try {
     await app.listen({ port, host: '127.0.0.1' });
@@ -257,6 +376,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const address = app.server.address();
   port = typeof address === 'object' && address ? address.port : port;
   const url = `http://127.0.0.1:${port}`;
+  hosts = new Set([
+    new URL(publicUrl()).host,
+    ...['127.0.0.1', 'localhost'].map((name) => `${name}:${port}`),
+  ]);
   return {
     url,
     apiUrl: `${url}/api`,

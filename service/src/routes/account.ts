@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import {
   emailKey,
+  normalEmail,
   hashPassword,
   isValidEmail,
   isValidFullname,
@@ -13,9 +14,9 @@ import {
 } from '../accounts.ts';
 import { type Context, tokenOf, userOf } from '../context.ts';
 import { type Db, transaction } from '../db.ts';
-import { refuse, refusals } from '../errors.ts';
-import { type Body, integer, objectBody, text } from '../input.ts';
-import { loginThrottle } from '../throttle.ts';
+import { ApiError, refuse, refusals } from '../errors.ts';
+import { type Body, integer, objectBody, smallBody, text } from '../input.ts';
+import type { LoginAttempt } from '../throttle.ts';
 
 type UserRow = {
   id: number;
@@ -24,6 +25,7 @@ type UserRow = {
   password_hash: string | null;
   gender: number;
   workout_location: number;
+  password_generation: number;
 };
 
 export function profileRecord(user: UserRow) {
@@ -39,15 +41,27 @@ function userById(db: Db, id: number): UserRow {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 }
 
+/**
+ * A new token for a user as read before the password was checked. It carries the password's
+ * generation then; when a password change came in between, no token is made.
+ */
 function session(ctx: Context, user: UserRow) {
   const token = newToken();
   const now = ctx.now();
-  ctx.db
+  const made = ctx.db
     .prepare(
-      'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO tokens (token_hash, user_id, created_at, last_used_at, generation)
+       SELECT ?, id, ?, ?, password_generation FROM users WHERE id = ? AND password_generation = ?`,
     )
-    .run(tokenHash(token), user.id, now, now);
+    .run(tokenHash(token), now, now, user.id, user.password_generation);
+  if (made.changes !== 1) refuse(refusals.invalidCredentials);
   return { access_token: token, user: profileRecord(user) };
+}
+
+/** The account a log-in body names, as its throttles know it. */
+function accountOf(body: Body): string {
+  if (body.social_type !== undefined) return `facebook:${String(body.social_id)}`;
+  return `email:${typeof body.email === 'string' ? emailKey(body.email) : ''}`;
 }
 
 /** Reads `social_type`, `social_id`, `social_token` and checks the token is that user's. */
@@ -101,9 +115,8 @@ function emailTaken(db: Db, email: string, exceptUserId = 0): boolean {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
-  const open = { config: { open: true } };
-  const throttle = loginThrottle(app, ctx.limits);
+  const { db, throttles } = ctx;
+  const open = { config: { open: true }, bodyLimit: smallBody };
 
   const logIn = async (body: Body): Promise<UserRow> => {
     checkClientSecret(ctx, body);
@@ -128,16 +141,28 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/login/', open, async (request) => {
     const body = objectBody(request.body);
-    await throttle.attempt(request);
-    const user = await logIn(body);
-    await throttle.succeeded(request);
-    return session(ctx, user);
+    const attempt: LoginAttempt = { account: accountOf(body), address: request.ip };
+    throttles.logInStarts(attempt);
+    let answer;
+    try {
+      answer = session(ctx, await logIn(body));
+    } catch (error) {
+      // A Facebook user the service doesn't know yet guessed nothing.
+      const guessed = !(
+        error instanceof ApiError && error.refusal === refusals.facebookNotRegistered
+      );
+      throttles.logInEnded(attempt, guessed ? 'wrong' : 'neither');
+      throw error;
+    }
+    throttles.logInEnded(attempt, 'right');
+    return answer;
   });
 
   app.post('/signup/', open, async (request, reply) => {
     const body = objectBody(request.body);
     checkClientSecret(ctx, body);
-    const email = text(body, 'email').trim();
+    throttles.signUpStarts(request.ip);
+    const email = normalEmail(text(body, 'email'));
     const fullname = text(body, 'fullname').trim();
     const social = body.social_type !== undefined;
     const socialId = social ? facebookIdentity(ctx, body) : null;
@@ -151,13 +176,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const passwordHash = password === null ? null : await hashPassword(password);
     const user = insertUser(db, { email, fullname, passwordHash, socialId });
+    throttles.signedUp({
+      account: socialId === null ? `email:${emailKey(email)}` : `facebook:${socialId}`,
+      address: request.ip,
+    });
     reply.code(201);
     return session(ctx, user);
   });
 
   app.get('/user/self/', async (request) => profileRecord(userById(db, userOf(request))));
 
-  app.put('/user/self/', async (request) => {
+  app.put('/user/self/', { bodyLimit: smallBody }, async (request) => {
     const body = objectBody(request.body);
     const userId = userOf(request);
     const user = userById(db, userId);
@@ -175,21 +204,35 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (kinds[0]) {
       const oldPassword = text(body, 'old_password');
       const newPassword = text(body, 'new_password');
+      throttles.passwordCheckStarts(userId);
       if (!(await verifyPassword(oldPassword, user.password_hash)))
         refuse(refusals.invalidOldPassword);
+      throttles.passwordCheckSucceeded(userId);
       if (!isValidPassword(newPassword)) refuse(refusals.invalidPassword);
       const hash = await hashPassword(newPassword);
-      // Every other session ends with the old password; the one that changed it goes on.
+      // A new generation of the password: every token of an older one is refused, also one a
+      // log-in with the old password is making just now. The session that changed it goes on.
       transaction(db, () => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        const changed = db
+          .prepare(
+            `UPDATE users SET password_hash = ?, password_generation = password_generation + 1
+             WHERE id = ? AND password_generation = ?`,
+          )
+          .run(hash, userId, user.password_generation);
+        // Another change came first: the old password checked here is no longer the password.
+        if (changed.changes !== 1) refuse(refusals.invalidOldPassword);
         db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(
           userId,
+          tokenOf(request),
+        );
+        db.prepare('UPDATE tokens SET generation = ? WHERE token_hash = ?').run(
+          user.password_generation + 1,
           tokenOf(request),
         );
       });
     } else if (kinds[1]) {
       const fullname = text(body, 'fullname').trim();
-      const email = text(body, 'email').trim();
+      const email = normalEmail(text(body, 'email'));
       if (!isValidFullname(fullname)) refuse(refusals.invalidFullname);
       if (!isValidEmail(email)) refuse(refusals.invalidEmail);
       if (emailTaken(db, email, userId)) refuse(refusals.emailUsed);

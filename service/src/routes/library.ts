@@ -1,13 +1,20 @@
 // Owned programmes with their timestamp-based sync, progress, and finished workouts.
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { baseUrl, type Context, userOf } from '../context.ts';
+import { type Context, userOf } from '../context.ts';
 import { currentStamp, type Db, nextStamp, transaction } from '../db.ts';
 import { refuse, refusals } from '../errors.ts';
-import { integer, objectBody, text } from '../input.ts';
+import { integer, objectBody, smallBody, text } from '../input.ts';
 import { programmeRecord, workoutRecords } from '../records.ts';
 
 type Owned = { programme_id: string; stamp: number; removed: number; updated_at: number };
-type StoredResult = { id: number; programme_id: string; placement_id: string; duration: number };
+type StoredResult = {
+  id: number;
+  programme_id: string;
+  placement_id: string;
+  duration: number;
+  request_hash: string | null;
+};
 
 /** The `Idempotency-Key` header: up to 255 visible ASCII characters, or null when absent. */
 export function idempotencyKeyOf(request: FastifyRequest): string | null {
@@ -40,8 +47,9 @@ function programmeExists(db: Db, id: string): boolean {
 
 export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const small = { bodyLimit: smallBody };
 
-  app.post('/programmes/', async (request) => {
+  app.post('/programmes/', small, async (request) => {
     const programmeId = text(objectBody(request.body), 'programme_id');
     if (!programmeExists(db, programmeId)) refuse(refusals.programmeNotFound);
     const stamp = transaction(db, () => {
@@ -52,14 +60,14 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
       ).run(userOf(request), programmeId, value);
       return value;
     });
-    const base = baseUrl(ctx, request);
+    const base = ctx.publicUrl();
     return {
       programmes: [programmeRecord(db, base, programmeId, stamp)],
       workouts: workoutRecords(db, base, [programmeId]),
     };
   });
 
-  app.delete('/programmes/', async (request, reply) => {
+  app.delete('/programmes/', small, async (request, reply) => {
     const programmeId = text(objectBody(request.body), 'programme_id');
     if (!programmeExists(db, programmeId)) refuse(refusals.programmeNotFound);
     transaction(db, () => {
@@ -80,7 +88,7 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     );
     const kept = changed.filter((o) => o.removed === 0);
     const deleted = since === null ? [] : changed.filter((o) => o.removed === 1);
-    const base = baseUrl(ctx, request);
+    const base = ctx.publicUrl();
     return {
       updated_at: String(currentStamp(db)),
       deleted_ids: deleted.length ? deleted.map((o) => o.programme_id) : null,
@@ -96,18 +104,21 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/programmes/progress/', async (request) => {
     const since = sinceOf(request);
     const userId = userOf(request);
+    // Grouped first (along an index), then each placement once checked against the programme.
     const completed = db.prepare(
-      `SELECT d.placement_id, MAX(d.stamp) AS stamp FROM workout_data d
-       JOIN placements pl ON pl.id = d.placement_id
-       JOIN workout_groups g ON g.id = pl.group_id AND g.programme_id = d.programme_id
-       WHERE d.user_id = ? AND d.programme_id = ? GROUP BY d.placement_id ORDER BY MIN(d.id)`,
+      `SELECT c.placement_id, c.stamp FROM (
+         SELECT placement_id, MAX(stamp) AS stamp, MIN(id) AS first FROM workout_data
+         WHERE user_id = :user AND programme_id = :programme GROUP BY placement_id) c
+       JOIN placements pl ON pl.id = c.placement_id
+       JOIN workout_groups g ON g.id = pl.group_id AND g.programme_id = :programme
+       ORDER BY c.first`,
     );
     const programmes = ownedRows(db, userId)
       .filter((o) => o.removed === 0)
       .map((o) => {
         // A programme the library sync brings again has lost its marks on the phone: resend all.
         const whole = since === null || o.stamp > since || o.updated_at > since;
-        const rows = completed.all(userId, o.programme_id) as {
+        const rows = completed.all({ user: userId, programme: o.programme_id }) as {
           placement_id: string;
           stamp: number;
         }[];
@@ -133,16 +144,25 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   // A finish sent again under the same key (its answer was lost) is stored once and answered
-  // as the first time.
-  app.post('/user/workout_finished/', async (request, reply) => {
+  // as the first time; the same key with another result is refused, not silently dropped.
+  app.post('/user/workout_finished/', small, async (request, reply) => {
     const key = idempotencyKeyOf(request);
     const userId = userOf(request);
-    const earlier = key === null ? undefined : (storedResult.get(userId, key) as StoredResult);
-    if (earlier) return reply.code(201).send(finishAnswer(earlier));
     const body = objectBody(request.body);
     const programmeId = text(body, 'programme_id');
     const placementId = text(body, 'workout_group_workout_id');
     const duration = integer(body, 'duration', 0, 7 * 24 * 60 * 60);
+    const requestHash = createHash('sha256')
+      .update(JSON.stringify([programmeId, placementId, duration]))
+      .digest('base64');
+    const earlier = key === null ? undefined : (storedResult.get(userId, key) as StoredResult);
+    if (earlier) {
+      // Results stored before their requests were kept can't be compared.
+      if (earlier.request_hash !== null && earlier.request_hash !== requestHash) {
+        refuse(refusals.idempotencyKeyReused);
+      }
+      return reply.code(201).send(finishAnswer(earlier));
+    }
     if (!programmeExists(db, programmeId)) refuse(refusals.programmeNotFound);
     const placed = db
       .prepare(
@@ -156,19 +176,33 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
         db
           .prepare(
             `INSERT INTO workout_data (user_id, programme_id, placement_id, duration, stamp,
-               created_at, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+               created_at, idempotency_key, request_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(userId, programmeId, placementId, duration, nextStamp(db), Date.now(), key)
-          .lastInsertRowid,
+          .run(
+            userId,
+            programmeId,
+            placementId,
+            duration,
+            nextStamp(db),
+            Date.now(),
+            key,
+            key === null ? null : requestHash,
+          ).lastInsertRowid,
       ),
     );
     reply.code(201);
-    return finishAnswer({ id, programme_id: programmeId, placement_id: placementId, duration });
+    return finishAnswer({
+      id,
+      programme_id: programmeId,
+      placement_id: placementId,
+      duration,
+      request_hash: requestHash,
+    });
   });
 
   // The rating of a result is set once; the same rating again changes nothing and is answered
   // as before, so a resent chain goes through.
-  app.post('/user/workout_feedback/', async (request, reply) => {
+  app.post('/user/workout_feedback/', small, async (request, reply) => {
     const body = objectBody(request.body);
     const id = integer(body, 'workout_data_id', 1);
     const feedback = integer(body, 'feedback', 0, 2);

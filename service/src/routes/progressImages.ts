@@ -1,41 +1,48 @@
-// Progress photos: JPEG uploads stored as files under unguessable names, weight edits and removal.
+// Progress photos: JPEG uploads, decoded before they are stored, kept as files under unguessable
+// names; weight edits and removal.
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { baseUrl, type Context, userOf } from '../context.ts';
+import { type Context, userOf } from '../context.ts';
 import { parseCalendarDate } from '../dates.ts';
 import { refuse, refusals } from '../errors.ts';
-import { type Body, objectBody, optionalText, text } from '../input.ts';
+import { type Body, objectBody, optionalText, smallBody, text } from '../input.ts';
+import { isPicture } from '../pictures.ts';
 
 type ImageRow = { id: number; date: string; file: string; weight: string | null };
 
 const dataUriPrefix = 'data:image/jpeg;base64,';
 
-/** The JPEG bytes of a data URI, or null when it is not one. */
-export function jpegFromDataUri(uri: string): Buffer | null {
+/** The bytes of a JPEG data URI, or null when it is not one. Whether they are a picture is not checked here. */
+export function bytesFromDataUri(uri: string): Buffer | null {
   if (!uri.startsWith(dataUriPrefix)) return null;
   const data = uri.slice(dataUriPrefix.length);
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(data)) return null;
-  const bytes = Buffer.from(data, 'base64');
-  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff
-    ? bytes
-    : null;
+  return Buffer.from(data, 'base64');
 }
+
+// As the app's weight wheels write it: 1 to 999, one decimal, a space and the unit.
+const weightPattern = /^[1-9]\d{0,2}\.\d (kg|lb|st)$/;
 
 function weightOf(body: Body): string | null {
   if (!('weight' in body)) refuse(refusals.invalidRequest, 'weight is required (a text or null)');
   const weight = optionalText(body, 'weight');
-  if (weight !== null && weight.length > 32) refuse(refusals.invalidRequest, 'weight is too long');
+  if (weight !== null && !weightPattern.test(weight)) refuse(refusals.invalidWeight);
   return weight;
 }
 
+// 128 random bits: the file's address is its only key, since image views send no token.
+const newFileName = () => `${randomBytes(16).toString('hex')}.jpg`;
+
 export function progressImageRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
-  const record = (base: string, row: ImageRow) => ({
+  const { db, limits } = ctx;
+  // The base64 of the biggest photo, and the other members.
+  const uploadBodyLimit = Math.ceil(limits.photoBytes / 3) * 4 + smallBody;
+  const record = (row: ImageRow) => ({
     id: String(row.id),
     date: row.date,
-    image_url: `${base}/uploads/${row.file}`,
+    image_url: `${ctx.publicUrl()}/uploads/${row.file}`,
     weight: row.weight,
   });
   const find = (id: string, userId: number) =>
@@ -44,46 +51,64 @@ export function progressImageRoutes(app: FastifyInstance, ctx: Context): void {
           .prepare('SELECT * FROM progress_images WHERE id = ? AND user_id = ?')
           .get(Number(id), userId) as ImageRow | undefined)
       : undefined;
+  const storedBytes = db.prepare(
+    'SELECT COALESCE(SUM(bytes), 0) AS total FROM progress_images WHERE user_id = ?',
+  );
 
   app.get('/progress_images/', async (request) => {
     const rows = db
       .prepare('SELECT * FROM progress_images WHERE user_id = ? ORDER BY date DESC, id DESC')
       .all(userOf(request)) as ImageRow[];
-    const base = baseUrl(ctx, request);
-    return rows.map((row) => record(base, row));
+    return rows.map(record);
   });
 
-  app.post('/progress_images/', async (request, reply) => {
+  app.post('/progress_images/', { bodyLimit: uploadBodyLimit }, async (request, reply) => {
     const body = objectBody(request.body);
-    const jpeg = jpegFromDataUri(text(body, 'image'));
+    const userId = userOf(request);
+    const jpeg = bytesFromDataUri(text(body, 'image'));
     if (!jpeg) refuse(refusals.invalidImage);
     const date = parseCalendarDate(text(body, 'date'));
     if (!date) refuse(refusals.invalidDate);
     const weight = weightOf(body);
-    const file = `${randomBytes(16).toString('hex')}.jpg`;
+    if (jpeg.length > limits.photoBytes) {
+      refuse(refusals.invalidImage, `A photo may have at most ${limits.photoBytes} bytes`);
+    }
+    if (!(await isPicture(jpeg))) refuse(refusals.invalidImage);
+    // Read after the decoding, so photos sent side by side are all counted.
+    const { total } = storedBytes.get(userId) as { total: number };
+    if (total + jpeg.length > limits.photoBytesPerUser) {
+      refuse(refusals.invalidImage, 'The photos take all the room there is; remove some first');
+    }
+    const file = newFileName();
     writeFileSync(join(ctx.uploadsDir, file), jpeg);
     let id: number;
     try {
       id = Number(
         db
-          .prepare('INSERT INTO progress_images (user_id, date, file, weight) VALUES (?, ?, ?, ?)')
-          .run(userOf(request), date.toISOString(), file, weight).lastInsertRowid,
+          .prepare(
+            'INSERT INTO progress_images (user_id, date, file, weight, bytes) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(userId, date.toISOString(), file, weight, jpeg.length).lastInsertRowid,
       );
     } catch (error) {
       rmSync(join(ctx.uploadsDir, file), { force: true });
       throw error;
     }
     reply.code(201);
-    return record(baseUrl(ctx, request), find(String(id), userOf(request)) as ImageRow);
+    return record(find(String(id), userId) as ImageRow);
   });
 
-  app.post<{ Params: { id: string } }>('/progress_images/:id/', async (request) => {
-    const weight = weightOf(objectBody(request.body));
-    const row = find(request.params.id, userOf(request));
-    if (!row) refuse(refusals.progressImageNotFound);
-    db.prepare('UPDATE progress_images SET weight = ? WHERE id = ?').run(weight, row.id);
-    return record(baseUrl(ctx, request), { ...row, weight });
-  });
+  app.post<{ Params: { id: string } }>(
+    '/progress_images/:id/',
+    { bodyLimit: smallBody },
+    async (request) => {
+      const weight = weightOf(objectBody(request.body));
+      const row = find(request.params.id, userOf(request));
+      if (!row) refuse(refusals.progressImageNotFound);
+      db.prepare('UPDATE progress_images SET weight = ? WHERE id = ?').run(weight, row.id);
+      return record({ ...row, weight });
+    },
+  );
 
   app.delete<{ Params: { id: string } }>('/progress_images/:id/', async (request, reply) => {
     const row = find(request.params.id, userOf(request));

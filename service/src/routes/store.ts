@@ -1,6 +1,6 @@
 // The store front, category pages and programme pages.
 import type { FastifyInstance } from 'fastify';
-import { baseUrl, type Context } from '../context.ts';
+import { type Context } from '../context.ts';
 import { refuse, refusals } from '../errors.ts';
 import { queryInteger } from '../input.ts';
 import { absolute } from '../records.ts';
@@ -10,8 +10,8 @@ type Row = Record<string, string>;
 export function storeRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.get('/store/all/', async (request) => {
-    const base = baseUrl(ctx, request);
+  app.get('/store/all/', async () => {
+    const base = ctx.publicUrl();
     const banners = db.prepare('SELECT * FROM banners ORDER BY position').all() as Row[];
     const sections = db.prepare('SELECT * FROM sections ORDER BY position').all() as Row[];
     const content = db.prepare(
@@ -43,7 +43,7 @@ export function storeRoutes(app: FastifyInstance, ctx: Context): void {
       if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(request.params.id)) {
         refuse(refusals.categoryNotFound);
       }
-      const base = baseUrl(ctx, request);
+      const base = ctx.publicUrl();
       const rows = db
         .prepare(
           `SELECT p.id, p.title, p.image FROM programme_categories pc JOIN programmes p ON p.id = pc.programme_id
@@ -65,7 +65,7 @@ export function storeRoutes(app: FastifyInstance, ctx: Context): void {
     return {
       programme_id: p.id,
       title: p.title,
-      image_url: absolute(baseUrl(ctx, request), p.image),
+      image_url: absolute(ctx.publicUrl(), p.image),
       description: p.description,
     };
   });
