@@ -96,6 +96,9 @@ export type LoginAttempt = {
   readonly address: string;
 };
 
+/** How a checked secret turned out; neither when it could not be checked. */
+export type Outcome = 'right' | 'wrong' | 'neither';
+
 export type Throttles = {
   /**
    * Counts a log-in before its secret is checked; refuses it with a 429 when this address has
@@ -108,14 +111,15 @@ export type Throttles = {
    * stays counted and counts against the address too; neither (a Facebook user not signed up
    * yet) is as if the log-in had not been.
    */
-  logInEnded(attempt: LoginAttempt, secret: 'right' | 'wrong' | 'neither'): void;
+  logInEnded(attempt: LoginAttempt, secret: Outcome): void;
   /** An account made from this address: the address is its owner's. */
   signedUp(attempt: LoginAttempt): void;
   /** Counts a sign-up from this address; refuses it with a 429 past the limit. */
   signUpStarts(address: string): void;
   /** Counts an old-password check of this user; refuses it with a 429 past the limit. */
   passwordCheckStarts(userId: number): void;
-  passwordCheckSucceeded(userId: number): void;
+  /** A right password clears the count, a wrong one stays counted, neither is not counted. */
+  passwordCheckEnded(userId: number, secret: Outcome): void;
 };
 
 export function createThrottles(db: Db, limits: Limits, now: () => number): Throttles {
@@ -176,8 +180,9 @@ export function createThrottles(db: Db, limits: Limits, now: () => number): Thro
         refuse(refusals.tooManyAttempts);
       }
     },
-    passwordCheckSucceeded(userId) {
-      counters.clear(`password-check:${userId}`);
+    passwordCheckEnded(userId, secret) {
+      if (secret === 'right') counters.clear(`password-check:${userId}`);
+      else if (secret === 'neither') counters.giveBack(`password-check:${userId}`);
     },
   };
 }

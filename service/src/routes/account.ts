@@ -147,10 +147,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     try {
       answer = session(ctx, await logIn(body));
     } catch (error) {
-      // A Facebook user the service doesn't know yet guessed nothing.
-      const guessed = !(
-        error instanceof ApiError && error.refusal === refusals.facebookNotRegistered
-      );
+      // Refusals are wrong guesses; a Facebook user the service doesn't know yet, or a busy
+      // service, guessed nothing.
+      const guessed = error instanceof ApiError && error.refusal !== refusals.facebookNotRegistered;
       throttles.logInEnded(attempt, guessed ? 'wrong' : 'neither');
       throw error;
     }
@@ -205,9 +204,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const oldPassword = text(body, 'old_password');
       const newPassword = text(body, 'new_password');
       throttles.passwordCheckStarts(userId);
-      if (!(await verifyPassword(oldPassword, user.password_hash)))
-        refuse(refusals.invalidOldPassword);
-      throttles.passwordCheckSucceeded(userId);
+      let right;
+      try {
+        right = await verifyPassword(oldPassword, user.password_hash);
+      } catch (error) {
+        throttles.passwordCheckEnded(userId, 'neither');
+        throw error;
+      }
+      throttles.passwordCheckEnded(userId, right ? 'right' : 'wrong');
+      if (!right) refuse(refusals.invalidOldPassword);
       if (!isValidPassword(newPassword)) refuse(refusals.invalidPassword);
       const hash = await hashPassword(newPassword);
       // A new generation of the password: every token of an older one is refused, also one a
