@@ -180,11 +180,14 @@ describe('Library', () => {
     await render(<PelmorApp />);
     await screen.findByTestId('screen-Store');
 
-    await waitFor(() => expect(persistence.UnsyncedWorkoutDataService.getAll().length).toBe(0));
+    // The queue's send and the library's sync run side by side; either may end first.
+    await waitFor(() => {
+      expect(persistence.UnsyncedWorkoutDataService.getAll().length).toBe(0);
+      expect(persistence.OwnedProgrammesService.get('strong-start')).not.toBeNull();
+    });
     expect(paths()).toEqual(
       expect.arrayContaining(['GET /api/programmes/', 'POST /api/user/workout_finished/']),
     );
-    expect(persistence.OwnedProgrammesService.get('strong-start')).not.toBeNull();
     // The store tab stays selected; the profile and settings tabs wait until first shown.
     expect(screen.getByRole('tab', { name: 'Store', selected: true })).toBeTruthy();
     const hidden = { includeHiddenElements: true };
