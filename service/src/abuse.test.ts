@@ -484,3 +484,69 @@ describe('a finished workout sent again', () => {
     assert.equal((await stored()).filter((r) => r.duration === 1234).length, 1);
   });
 });
+
+describe('a progress photo sent again', () => {
+  let c: Client;
+  before(async () => {
+    c = await startTestService({ faults: true });
+  });
+  after(() => c.service.close());
+
+  const create = (
+    token: string,
+    key: string | null,
+    weight: string | null = null,
+    date = '2025-03-01T08:00:00.000Z',
+  ) =>
+    c.request('POST', 'progress_images/', {
+      token,
+      headers: key === null ? {} : { 'Idempotency-Key': key },
+      body: { image: jpeg, date, weight },
+    });
+  const listed = async (token: string) =>
+    (await c.request('GET', 'progress_images/', { token })).body as { id: string }[];
+
+  test('is stored once under its key, the user’s own, and answered as the first time', async () => {
+    const ann = await c.signUp('photo-again-ann@example.com');
+    const bob = await c.signUp('photo-again-bob@example.com');
+    const key = '0a1b2c3d-0c2b-11f0-8000-0123456789ab';
+    const first = await create(ann.token, key, '70.0 kg');
+    assert.equal(first.status, 201);
+    const again = await create(ann.token, key, '99.9 kg');
+    assert.deepEqual([again.status, again.body], [201, first.body]);
+    assert.equal((await create(bob.token, key)).status, 201);
+    await create(ann.token, null);
+    await create(ann.token, null);
+    assert.equal((await listed(ann.token)).length, 3);
+    assert.equal((await listed(bob.token)).length, 1);
+    assert.equal((await create(ann.token, 'no spaces allowed')).status, 400);
+  });
+
+  test('under a key already used for another photo is refused, and stores nothing', async () => {
+    const { token } = await c.signUp('photo-other@example.com');
+    const key = 'f00d0000-0c2b-11f0-8000-0123456789ab';
+    assert.equal((await create(token, key)).status, 201);
+    const other = await create(token, key, null, '2025-04-01T08:00:00.000Z');
+    assert.deepEqual(
+      [other.status, (other.body as { error_code: number }).error_code],
+      [422, 1003],
+    );
+    assert.equal((await listed(token)).length, 1);
+  });
+
+  test('is stored once when the answer was lost after storing it', async () => {
+    const { token } = await c.signUp('photo-lost@example.com');
+    await fetch(`${c.service.url}/dev/faults`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        rules: [{ path: '/api/progress_images/', method: 'POST', mode: 'drop-answer', share: 1 }],
+      }),
+    });
+    const key = 'beef0000-0c2b-11f0-8000-0123456789ab';
+    await assert.rejects(create(token, key));
+    await fetch(`${c.service.url}/dev/faults`, { method: 'DELETE' });
+    assert.equal((await create(token, key)).status, 201);
+    assert.equal((await listed(token)).length, 1);
+  });
+});

@@ -59,7 +59,8 @@ CREATE TABLE IF NOT EXISTS workout_data (
 CREATE INDEX IF NOT EXISTS workout_data_user ON workout_data (user_id, programme_id);
 CREATE TABLE IF NOT EXISTS progress_images (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), date TEXT NOT NULL,
-  file TEXT NOT NULL, weight TEXT, bytes INTEGER NOT NULL DEFAULT 0);
+  file TEXT NOT NULL, weight TEXT, bytes INTEGER NOT NULL DEFAULT 0, idempotency_key TEXT,
+  request_hash TEXT);
 CREATE TABLE IF NOT EXISTS throttle_counts (
   key TEXT PRIMARY KEY, count INTEGER NOT NULL, expires_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS login_addresses (
@@ -70,6 +71,7 @@ CREATE TABLE IF NOT EXISTS login_addresses (
 // Indexes on columns that databases made before the columns existed get once they are added.
 const indexes = `
 CREATE UNIQUE INDEX IF NOT EXISTS workout_data_key ON workout_data (user_id, idempotency_key);
+CREATE UNIQUE INDEX IF NOT EXISTS progress_images_key ON progress_images (user_id, idempotency_key);
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
 CREATE INDEX IF NOT EXISTS workout_data_progress
   ON workout_data (user_id, programme_id, placement_id, stamp, id);
@@ -119,6 +121,10 @@ function addMissingColumns(db: Db): void {
   // Photos stored before their sizes were kept count as nothing towards the quota.
   if (!has('progress_images', 'bytes')) {
     db.exec('ALTER TABLE progress_images ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0');
+  }
+  if (!has('progress_images', 'idempotency_key')) {
+    db.exec('ALTER TABLE progress_images ADD COLUMN idempotency_key TEXT');
+    db.exec('ALTER TABLE progress_images ADD COLUMN request_hash TEXT');
   }
 }
 

@@ -1,23 +1,32 @@
-// The development fault switch: fail, delay or drop a share of the requests to given paths, or
-// handle them and then lose the answer. Which requests are hit is decided by a counter per rule,
-// so a test run is repeatable.
+// The development fault switch: fail, delay or drop a share of the requests to given paths,
+// handle them and then lose the answer, or answer in the service's place with a given status and
+// body (answers of the wrong shape, a redirect, a captive portal's page). Which requests are hit
+// is decided by a counter per rule, so a test run is repeatable.
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse, refusals } from './errors.ts';
 import { objectBody } from './input.ts';
 
-export type FaultMode = 'fail' | 'delay' | 'drop' | 'drop-answer';
+export type FaultMode = 'fail' | 'delay' | 'drop' | 'drop-answer' | 'answer';
 
 export type FaultRule = {
   readonly path: string;
   readonly mode: FaultMode;
   readonly share: number;
   readonly delayMs: number;
-  /** The status a `fail` answers with, 500 unless told. */
+  /** Only requests of this method, when given. */
+  readonly method: string | null;
+  /** The status a `fail` answers with, 500 unless told; an `answer` 200 unless told. */
   readonly status: number;
+  /** What an `answer` sends: JSON unless `contentType` says otherwise (then the text as it is). */
+  readonly body: unknown;
+  readonly contentType: string;
+  /** The `Location` header of an `answer`, for a redirect. */
+  readonly location: string | null;
 };
 
-const modes: readonly FaultMode[] = ['fail', 'delay', 'drop', 'drop-answer'];
+const modes: readonly FaultMode[] = ['fail', 'delay', 'drop', 'drop-answer', 'answer'];
+const jsonType = 'application/json; charset=utf-8';
 
 /** Checks a `PUT /dev/faults` body; throws a 400 refusal when it is not a list of rules. */
 export function parseRules(body: unknown): FaultRule[] {
@@ -28,22 +37,50 @@ export function parseRules(body: unknown): FaultRule[] {
     const { path, mode } = rule;
     const share = rule.share ?? 1;
     const delayMs = rule.delayMs ?? 0;
-    const status = rule.status ?? 500;
+    const status = rule.status ?? (mode === 'answer' ? 200 : 500);
+    const method = rule.method ?? null;
+    const contentType = rule.contentType ?? jsonType;
+    const location = rule.location ?? null;
     if (typeof path !== 'string' || !path.startsWith('/')) {
       refuse(refusals.invalidRequest, 'path must start with /');
     }
     if (!modes.includes(mode as FaultMode))
-      refuse(refusals.invalidRequest, 'mode must be fail, delay, drop or drop-answer');
+      refuse(refusals.invalidRequest, 'mode must be fail, delay, drop, drop-answer or answer');
     if (typeof share !== 'number' || !(share >= 0 && share <= 1)) {
       refuse(refusals.invalidRequest, 'share must be a number from 0 to 1');
     }
     if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= 60_000)) {
       refuse(refusals.invalidRequest, 'delayMs must be from 0 to 60000');
     }
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
-      refuse(refusals.invalidRequest, 'status must be from 400 to 599');
+    const lowest = mode === 'answer' ? 200 : 400;
+    if (
+      typeof status !== 'number' ||
+      !Number.isInteger(status) ||
+      status < lowest ||
+      status > 599
+    ) {
+      refuse(refusals.invalidRequest, `status must be from ${lowest} to 599`);
     }
-    return { path, mode: mode as FaultMode, share, delayMs, status };
+    if (method !== null && (typeof method !== 'string' || !/^[A-Z]{3,7}$/.test(method))) {
+      refuse(refusals.invalidRequest, 'method must be an HTTP method in capitals');
+    }
+    if (typeof contentType !== 'string' || contentType === '') {
+      refuse(refusals.invalidRequest, 'contentType must be a text');
+    }
+    if (location !== null && (typeof location !== 'string' || !location.startsWith('/'))) {
+      refuse(refusals.invalidRequest, 'location must be a path starting with /');
+    }
+    return {
+      path,
+      mode: mode as FaultMode,
+      share,
+      delayMs,
+      status,
+      method,
+      body: rule.body ?? null,
+      contentType,
+      location,
+    };
   });
 }
 
@@ -67,8 +104,10 @@ export class FaultSwitch {
   }
 
   /** The rule that hits this request, if any; counts the request either way. */
-  take(path: string): FaultRule | null {
-    const entry = this.rules.find(({ rule }) => rule.path === path);
+  take(method: string, path: string): FaultRule | null {
+    const entry = this.rules.find(
+      ({ rule }) => rule.path === path && (rule.method === null || rule.method === method),
+    );
     if (!entry) return null;
     return isHit(entry.rule.share, entry.seen++) ? entry.rule : null;
   }
@@ -83,8 +122,16 @@ export function faultRoutes(
   const answerLost = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method === 'OPTIONS' || request.url.startsWith('/dev/')) return;
-    const rule = faults.take(request.url.split('?')[0]);
+    const rule = faults.take(request.method, request.url.split('?')[0]);
     if (!rule) return;
+    if (rule.mode === 'answer') {
+      if (rule.location !== null) reply.header('Location', rule.location);
+      const json = rule.contentType === jsonType;
+      return reply
+        .code(rule.status)
+        .type(rule.contentType)
+        .send(json ? JSON.stringify(rule.body) : String(rule.body ?? ''));
+    }
     if (rule.mode === 'drop-answer') {
       answerLost.add(request);
     } else if (rule.mode === 'delay') {

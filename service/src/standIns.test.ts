@@ -213,6 +213,48 @@ describe('the fault switch', () => {
     assert.equal(received.length, 4);
     assert.equal((await setFaults([{ path, mode: 'explode' }])).status, 400);
   });
+  test('answers in the service’s place, by path and method, with any status, body and redirect', async () => {
+    const { token } = await c.signUp('answers@example.com');
+    const path = '/api/user/self/';
+    await setFaults([
+      { path, method: 'GET', mode: 'answer', body: { user_id: 1, fullname: 5 } },
+      { path: '/api/progress_images/', mode: 'answer', status: 304 },
+      {
+        path: '/api/programmes/',
+        method: 'DELETE',
+        mode: 'answer',
+        status: 303,
+        location: '/terms/',
+      },
+      { path: '/api/store/all/', mode: 'answer', contentType: 'text/html', body: '<p>Wi-Fi</p>' },
+    ]);
+    const self = await c.request('GET', 'user/self/', { token });
+    assert.deepEqual([self.status, self.body], [200, { user_id: 1, fullname: 5 }]);
+    // Other methods of the path are handled as ever.
+    const changed = await c.request('PUT', 'user/self/', {
+      token,
+      body: { fullname: 'Real', email: 'answers@example.com' },
+    });
+    assert.equal((changed.body as { fullname: string }).fullname, 'Real');
+    assert.equal((await c.request('GET', 'progress_images/', { token })).status, 304);
+    const portal = await c.request('GET', 'store/all/', { token });
+    assert.deepEqual([portal.status, portal.body], [200, '<p>Wi-Fi</p>']);
+    assert.equal(portal.headers.get('content-type'), 'text/html');
+    const redirected = await fetch(`${c.service.url}/api/programmes/`, {
+      method: 'DELETE',
+      redirect: 'manual',
+    });
+    assert.deepEqual([redirected.status, redirected.headers.get('location')], [303, '/terms/']);
+
+    for (const wrong of [
+      { path, mode: 'answer', status: 99 },
+      { path, mode: 'answer', method: 'get' },
+      { path, mode: 'answer', location: 'http://elsewhere.example/' },
+      { path, mode: 'fail', status: 200 },
+    ]) {
+      assert.equal((await setFaults([wrong])).status, 400, JSON.stringify(wrong));
+    }
+  });
 });
 
 test('fault hits are spread evenly and start with the first request', () => {

@@ -1,6 +1,6 @@
 // Progress photos: JPEG uploads, decoded before they are stored, kept as files under unguessable
 // names; weight edits and removal.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -9,8 +9,15 @@ import { parseCalendarDate } from '../dates.ts';
 import { refuse, refusals } from '../errors.ts';
 import { type Body, objectBody, optionalText, smallBody, text } from '../input.ts';
 import { isPicture } from '../pictures.ts';
+import { idempotencyKeyOf } from './library.ts';
 
-type ImageRow = { id: number; date: string; file: string; weight: string | null };
+type ImageRow = {
+  id: number;
+  date: string;
+  file: string;
+  weight: string | null;
+  request_hash: string | null;
+};
 
 const dataUriPrefix = 'data:image/jpeg;base64,';
 
@@ -62,7 +69,14 @@ export function progressImageRoutes(app: FastifyInstance, ctx: Context): void {
     return rows.map(record);
   });
 
+  const storedUnder = db.prepare(
+    'SELECT * FROM progress_images WHERE user_id = ? AND idempotency_key = ?',
+  );
+
+  // A photo sent again under the same key (its answer was lost) is stored once and answered with
+  // the photo as it was stored; another picture or date under that key is refused.
   app.post('/progress_images/', { bodyLimit: uploadBodyLimit }, async (request, reply) => {
+    const key = idempotencyKeyOf(request);
     const body = objectBody(request.body);
     const userId = userOf(request);
     const jpeg = bytesFromDataUri(text(body, 'image'));
@@ -70,10 +84,21 @@ export function progressImageRoutes(app: FastifyInstance, ctx: Context): void {
     const date = parseCalendarDate(text(body, 'date'));
     if (!date) refuse(refusals.invalidDate);
     const weight = weightOf(body);
+    const requestHash = createHash('sha256')
+      .update(jpeg)
+      .update(date.toISOString())
+      .digest('base64');
     if (jpeg.length > limits.photoBytes) {
       refuse(refusals.invalidImage, `A photo may have at most ${limits.photoBytes} bytes`);
     }
     if (!(await isPicture(jpeg))) refuse(refusals.invalidImage);
+    // Looked up after the decoding, with no wait until the insert, so two sends side by side
+    // can't both store.
+    const earlier = key === null ? undefined : (storedUnder.get(userId, key) as ImageRow);
+    if (earlier) {
+      if (earlier.request_hash !== requestHash) refuse(refusals.idempotencyKeyReused);
+      return reply.code(201).send(record(earlier));
+    }
     // Read after the decoding, so photos sent side by side are all counted.
     const { total } = storedBytes.get(userId) as { total: number };
     if (total + jpeg.length > limits.photoBytesPerUser) {
@@ -86,9 +111,18 @@ export function progressImageRoutes(app: FastifyInstance, ctx: Context): void {
       id = Number(
         db
           .prepare(
-            'INSERT INTO progress_images (user_id, date, file, weight, bytes) VALUES (?, ?, ?, ?, ?)',
+            `INSERT INTO progress_images (user_id, date, file, weight, bytes, idempotency_key,
+               request_hash) VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(userId, date.toISOString(), file, weight, jpeg.length).lastInsertRowid,
+          .run(
+            userId,
+            date.toISOString(),
+            file,
+            weight,
+            jpeg.length,
+            key,
+            key === null ? null : requestHash,
+          ).lastInsertRowid,
       );
     } catch (error) {
       rmSync(join(ctx.uploadsDir, file), { force: true });
