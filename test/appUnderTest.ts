@@ -100,7 +100,12 @@ export async function settle(rounds = 20): Promise<void> {
 }
 
 /** What a forced log-out leaves in the action log, after the operation's own start action. */
-export const FORCED_LOG_OUT = ['LOGGING_OUT', 'LOGGING_OUT_SUCCESS', 'SHOW_AUTH'];
+export const FORCED_LOG_OUT = [
+  'LOGGING_OUT',
+  'LOGGING_OUT_SUCCESS',
+  'SESSION_ENDED_BY_SERVICE',
+  'SHOW_AUTH',
+];
 
 /** Every request's method, path with query, and headers, recorded on top of Node's `fetch`. */
 export function recordHeaders() {

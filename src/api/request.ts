@@ -78,19 +78,23 @@ export const SESSION_ENDED = 'The session this request belonged to has ended';
 
 /**
  * `fetchPelmor` with the stored access token, read anew for every request. Without a token the
- * header says "Bearer null"; the service's 401 then leads to the forced log-out. An answer that
- * comes after its session has ended is refused, whatever it says: stored, it would put the last
- * user's data on the device after the log-out, or in the next user's session; a late 401 would
- * log the next user out.
+ * header says "Bearer null"; the service's 401 then leads to the forced log-out. The request
+ * belongs to a session: the one signed in now, or `session` (a `Session.generation()` reading)
+ * when the caller's data is that session's. It is not sent once that session has ended (another
+ * user's token would carry it), and an answer that comes after it ended is refused, whatever it
+ * says: stored, it would put the last user's data on the device after the log-out, or in the
+ * next user's session; a late 401 would log the next user out.
  */
 export async function fetchPelmorAuthorized(
   path: string,
   options: RequestOptions,
+  session: number = Session.generation(),
 ): Promise<Response> {
   options.headers ??= {};
-  const generation = Session.generation();
-  const ended = () => Session.generation() !== generation;
+  const ended = () => Session.generation() !== session;
+  if (ended()) throw new Error(SESSION_ENDED);
   const token = await Session.token();
+  if (ended()) throw new Error(SESSION_ENDED);
   setHeader(options.headers, 'Authorization', `Bearer ${token}`);
   let response: Response;
   try {

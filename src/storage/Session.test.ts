@@ -59,13 +59,37 @@ describe('Session', () => {
     expect(await Session.getProfile()).toEqual(profile);
   });
 
-  it('refuses a profile without store_preference and leaves no session behind', async () => {
-    const { store_preference: _omitted, ...bare } = profile;
+  const { store_preference: _preference, ...withoutPreference } = profile;
+  const { user_id: _userId, ...withoutUserId } = profile;
+  it.each([
+    ['without store_preference', withoutPreference, 'The profile has no store_preference'],
+    ['without user_id', withoutUserId, 'The profile has no user_id'],
+    ['with an empty user_id', { ...profile, user_id: '' }, 'The profile has no user_id'],
+    [
+      'with a number for a name',
+      { ...profile, fullname: 5 },
+      "The profile's fullname is not a text",
+    ],
+    ['with a null e-mail', { ...profile, email: null }, "The profile's email is not a text"],
+  ])('refuses a profile %s and leaves no session behind', async (_, user, message) => {
     await expect(
-      Session.initialize({ access_token: TOKEN, user: bare as Profile }),
-    ).rejects.toThrow('store_preference');
+      Session.initialize({ access_token: TOKEN, user: user as unknown as Profile }),
+    ).rejects.toThrow(message);
     expect(protectedStore.snapshot()).toEqual({});
     expect(await Session.isValid()).toBe(false);
+  });
+
+  it('tells who is signed in, and which of their sessions it is', async () => {
+    expect(await Session.signedInUser()).toBeNull();
+    await Session.initialize({ access_token: TOKEN, user: profile });
+    const first = await Session.signedInUser();
+    expect(first).toEqual({ userId: '12', generation: Session.generation() });
+    await Session.destruct();
+    expect(await Session.signedInUser()).toBeNull();
+    await Session.initialize({ access_token: TOKEN, user: { ...profile, user_id: 'ann' } });
+    const second = await Session.signedInUser();
+    expect(second?.userId).toBe('ann');
+    expect(second?.generation).not.toBe(first?.generation);
   });
 
   it('updates the stored profile', async () => {

@@ -1,9 +1,14 @@
 // The lifetime of a logged-in user: a user is logged in exactly while a token is stored.
+import type { ObjectTypeName } from './database/schema';
+import { userKeyOf } from './keyValue/Profile';
 import { ProfileStore, type Profile } from './keyValue/ProfileStore';
 import { TimestampCache } from './keyValue/TimestampCache';
 import { TokenStore } from './keyValue/TokenStore';
 
 export type { Profile };
+
+/** Who is signed in, and which of their sessions it is (see `Session.generation`). */
+export type SignedInUser = { readonly userId: string; readonly generation: number };
 
 export interface AuthResult {
   access_token: string;
@@ -12,8 +17,11 @@ export interface AuthResult {
 
 /** The part of the object database that log-out needs. */
 export interface ClearableDatabase {
-  clear(): void;
+  clear(options?: { readonly keep?: readonly ObjectTypeName[] }): void;
 }
+
+/** Outlive the session that made them: kept for their user, and sent when that user is back. */
+const KEPT_AT_LOG_OUT: readonly ObjectTypeName[] = ['UnsyncedWorkoutData'];
 
 let database: ClearableDatabase | PromiseLike<ClearableDatabase> | null = null;
 
@@ -43,7 +51,10 @@ export const Session = {
 
   getProfile: (): Promise<Profile | null> => ProfileStore.get(),
 
-  /** Token, profile, timestamps, then every database object; stops at the first failure. */
+  /**
+   * Token, profile, timestamps, then every database object but the unsent results; stops at the
+   * first failure.
+   */
   async destruct(): Promise<void> {
     // Checked (and waited for) first, so that a log-out that can't finish removes nothing.
     if (!database) throw new Error('Log-out needs the object database: call openPersistence first');
@@ -51,7 +62,7 @@ export const Session = {
     await TokenStore.clearToken();
     await ProfileStore.delete();
     await TimestampCache.clear();
-    opened.clear();
+    opened.clear({ keep: KEPT_AT_LOG_OUT });
   },
 
   token: (): Promise<string | null> => TokenStore.fetchToken(),
@@ -60,4 +71,14 @@ export const Session = {
   generation: (): number => TokenStore.generation(),
 
   isValid: async (): Promise<boolean> => (await TokenStore.fetchToken()) !== null,
+
+  /** The signed-in user and their session's generation; null when nobody is signed in. */
+  async signedInUser(): Promise<SignedInUser | null> {
+    const generation = TokenStore.generation();
+    const [token, profile] = await Promise.all([TokenStore.fetchToken(), ProfileStore.get()]);
+    const userId = profile === null ? null : userKeyOf(profile);
+    // A session that began or ended meanwhile is asked about again by whoever needs it.
+    if (token === null || userId === null || TokenStore.generation() !== generation) return null;
+    return { userId, generation };
+  },
 };

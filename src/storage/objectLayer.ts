@@ -2,10 +2,11 @@
 // when the database opens (on the web a chunk of its own, fetched alongside the first screen).
 import { createDatabase } from './database/Database';
 import type { SqlDriver } from './database/driver';
+import type { MigrationContext } from './database/schema';
 import { createServices } from './services';
 
-export function openObjectLayer(driver: SqlDriver) {
-  const Database = createDatabase(driver);
+export function openObjectLayer(driver: SqlDriver, context?: MigrationContext) {
+  const Database = createDatabase(driver, context);
   return { ...createServices(Database), Database };
 }
 

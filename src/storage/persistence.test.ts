@@ -13,6 +13,7 @@ import {
   persistence,
   subscribeToDatabase,
 } from './persistence';
+import { writeVersion1 } from '@test/schemaVersion1';
 
 let driver: SqlDriver;
 beforeEach(async () => {
@@ -22,6 +23,16 @@ beforeEach(async () => {
   await openPersistence(driver);
 });
 afterEach(() => closePersistence());
+
+const queued = {
+  id: 'w1',
+  programmeId: 'p1',
+  workoutGroupWorkoutId: 'g1',
+  duration: 60,
+  feedback: null,
+  userId: 'u1',
+  savedAt: 1,
+};
 
 const rowCount = () =>
   tableNames.reduce(
@@ -54,7 +65,7 @@ describe('persistence', () => {
     await expect(persistence.Session.destruct()).rejects.toThrow('openPersistence');
   });
 
-  it('log-out empties the database and keeps the voice setting and first-launch marker', async () => {
+  it('log-out empties the database but for the unsent results, and keeps the voice setting and first-launch marker', async () => {
     const { Database, Session, TimestampCache, WorkoutSettings } = persistence;
     await Session.initialize({
       access_token: 'tok',
@@ -65,19 +76,14 @@ describe('persistence', () => {
     await FirstLaunch.mark();
     Database.write(() => {
       Database.upsert('ProgressImage', { id: '1', date: 0, imageUrl: 'a.jpg', weight: null });
-      Database.upsert('UnsyncedWorkoutData', {
-        id: 'w1',
-        programmeId: 'p1',
-        workoutGroupWorkoutId: 'g1',
-        duration: 60,
-        feedback: null,
-      });
+      Database.upsert('UnsyncedWorkoutData', queued);
     });
     expect(rowCount()).toBe(2);
 
     await Session.destruct();
 
-    expect(rowCount()).toBe(0);
+    expect(rowCount()).toBe(1);
+    expect(Database.objects('UnsyncedWorkoutData').map((r) => r.toJSON())).toEqual([queued]);
     expect(await Session.isValid()).toBe(false);
     expect(await Session.getProfile()).toBeNull();
     expect(await TimestampCache.ownedProgrammes).toBeNull();
@@ -113,5 +119,21 @@ describe('persistence', () => {
       expect(await persistence.Session.token()).toBeNull();
       expect(await persistence.ProgressImagesService.getAll()).toEqual([]);
     });
+  });
+
+  it('an older database opened while signed in keeps its queued results for that user', async () => {
+    closePersistence();
+    const old = openNodeDriver();
+    writeVersion1(old, [
+      { id: 'q1', programmeId: 'p1', workoutGroupWorkoutId: 'a', duration: 65, feedback: null },
+    ]);
+    await persistence.Session.initialize({
+      access_token: 'tok',
+      user: { user_id: 42, store_preference: { gender: 0, workout_location: 1 } },
+    });
+    await openPersistence(old);
+    expect(persistence.UnsyncedWorkoutDataService.ownedBy('42')).toEqual([
+      expect.objectContaining({ id: 'q1', duration: 65, userId: '42' }),
+    ]);
   });
 });

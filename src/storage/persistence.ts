@@ -2,6 +2,7 @@
 // database with its services once `openPersistence` has opened it.
 import type { Database } from './database/Database';
 import type { SqlDriver } from './database/driver';
+import type { MigrationContext } from './database/schema';
 import { TimestampCache } from './keyValue/TimestampCache';
 import { WorkoutSettings } from './keyValue/WorkoutSettings';
 import type { ObjectLayer } from './objectLayer';
@@ -83,7 +84,17 @@ export async function openPersistence(driver?: SqlDriver): Promise<void> {
     opening ??= openPlatformDatabase();
     return opening;
   }
-  attach(driver, await loadObjectLayer());
+  const [layer, context] = await Promise.all([loadObjectLayer(), migrationContext()]);
+  attach(driver, layer, context);
+}
+
+/**
+ * Read before the database opens, and so before anyone can sign in meanwhile: an upgrade keeps
+ * the results queued by an older version for the user signed in then.
+ */
+async function migrationContext(): Promise<MigrationContext> {
+  const user = await Session.signedInUser().catch(() => null);
+  return { signedInUserId: user?.userId ?? null, now: Date.now() };
 }
 
 /**
@@ -121,12 +132,14 @@ function openPlatformDatabase(): Promise<void> {
   const done = loadPlatformDriver()
     .then(async ({ openPlatformDriver }) => {
       const platformDriver = await openPlatformDriver();
-      const layer = await loadObjectLayer().catch((error: unknown) => {
-        platformDriver.close();
-        throw error;
-      });
+      const [layer, context] = await Promise.all([loadObjectLayer(), migrationContext()]).catch(
+        (error: unknown) => {
+          platformDriver.close();
+          throw error;
+        },
+      );
       try {
-        attach(platformDriver, layer);
+        attach(platformDriver, layer, context);
       } catch (error) {
         platformDriver.close();
         throw error;
@@ -146,8 +159,12 @@ function openPlatformDatabase(): Promise<void> {
   return done;
 }
 
-function attach(driver: SqlDriver, { openObjectLayer }: typeof import('./objectLayer')): void {
-  const layer = openObjectLayer(driver);
+function attach(
+  driver: SqlDriver,
+  { openObjectLayer }: typeof import('./objectLayer'),
+  context: MigrationContext,
+): void {
+  const layer = openObjectLayer(driver, context);
   const previous = opened;
   opened = { ...layer, driver };
   bindSessionDatabase(layer.Database);

@@ -14,3 +14,6 @@ export const CONTINUE_WITH_FACEBOOK_SUSPENDED = 'CONTINUE_WITH_FACEBOOK_SUSPENDE
 export const LOGGING_OUT = 'LOGGING_OUT';
 export const LOGGING_OUT_SUCCESS = 'LOGGING_OUT_SUCCESS';
 export const LOGGING_OUT_FAILURE = 'LOGGING_OUT_FAILURE';
+
+/** A forced log-out (the service answered 401) has finished: the user is told why. */
+export const SESSION_ENDED_BY_SERVICE = 'SESSION_ENDED_BY_SERVICE';

@@ -29,6 +29,7 @@ type Started =
   | typeof types.CONTINUE_WITH_FACEBOOK_BEGAN
   | typeof types.LOGGING_OUT;
 type Ended =
+  | typeof types.SESSION_ENDED_BY_SERVICE
   | typeof types.LOGGING_IN_SUCCESS
   | typeof types.SIGNING_UP_SUCCESS
   | typeof types.CONTINUE_WITH_FACEBOOK_SUCCEEDED
@@ -160,9 +161,12 @@ export const continueWithFacebook = (): AppThunk => async (dispatch) => {
 };
 
 /**
- * Removes the session, every local object and the cached pictures (progress photos among them).
- * Sends nothing to the service.
+ * Removes the session, every local object but the unsent results (kept for their user, see
+ * `Session.destruct`) and the cached pictures (progress photos among them). Sends nothing to the
+ * service.
  */
+export const sessionEndedByService = () => ({ type: types.SESSION_ENDED_BY_SERVICE }) as const;
+
 export const logOut = (): AppThunk =>
   authRequest({
     loading: types.LOGGING_OUT,

@@ -1,4 +1,5 @@
-// The `auth` slice: one busy flag per operation. Failures reach screens through the promises.
+// The `auth` slice: one busy flag per operation, and whether the user is to be told that the
+// service ended their session. Failures reach screens through the promises.
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import * as types from './actionTypes';
 import type { AuthAction } from './actions';
@@ -16,6 +17,21 @@ function busyFlag<Field extends string>(
     if (loweredBy.includes(type)) return { ...state, [field]: false };
     return state;
   };
+}
+
+/** Whether the last session ended at the service (a 401), until the user signs in again. */
+function sessionEnded(state = false, action: UnknownAction): boolean {
+  switch ((action as AuthAction).type) {
+    case types.SESSION_ENDED_BY_SERVICE:
+      return true;
+    case types.LOGGING_OUT:
+    case types.LOGGING_IN_SUCCESS:
+    case types.SIGNING_UP_SUCCESS:
+    case types.CONTINUE_WITH_FACEBOOK_SUCCEEDED:
+      return false;
+    default:
+      return state;
+  }
 }
 
 export const authReducer = combineReducers({
@@ -43,6 +59,7 @@ export const authReducer = combineReducers({
     [types.LOGGING_OUT],
     [types.LOGGING_OUT_SUCCESS, types.LOGGING_OUT_FAILURE],
   ),
+  sessionEnded,
 });
 
 export type AuthState = ReturnType<typeof authReducer>;

@@ -43,11 +43,43 @@ it('logs out and resets to the authentication stack instead of passing a 401 fai
     LOGGING_IN,
     'LOGGING_OUT',
     'LOGGING_OUT_SUCCESS',
+    'SESSION_ENDED_BY_SERVICE',
     'SHOW_AUTH',
   ]);
   // The failure never reached the reducer, so the flag its start action raised stays up.
   expect(store.getState().login.isLoading).toBe(true);
+  expect(store.getState().sessionEnded).toBe(true);
   expect(await Session.isValid()).toBe(false);
+});
+
+it('logs out once for the 401 answers of every request under way', async () => {
+  const store = createStore();
+  for (let i = 0; i < 3; i++) store.dispatch({ type: LOGGING_IN_FAILURE, error: answered(401) });
+  await settle();
+  expect(reduced.map((a) => a.type)).toEqual([
+    'LOGGING_OUT',
+    'LOGGING_OUT_SUCCESS',
+    'SESSION_ENDED_BY_SERVICE',
+    'SHOW_AUTH',
+  ]);
+});
+
+it('tells of the ended session until the user signs in again; a chosen log-out does not', () => {
+  const fold = (types: string[]) =>
+    types.reduce(
+      (state, type) => authReducer(state, { type }),
+      authReducer(undefined, { type: '' }),
+    ).sessionEnded;
+  expect(fold(['LOGGING_OUT', 'LOGGING_OUT_SUCCESS'])).toBe(false);
+  expect(fold(['SESSION_ENDED_BY_SERVICE', 'SHOW_LOGIN', 'LOGGING_IN_FAILURE'])).toBe(true);
+  for (const signedIn of [
+    'LOGGING_IN_SUCCESS',
+    'SIGNING_UP_SUCCESS',
+    'CONTINUE_WITH_FACEBOOK_SUCCEEDED',
+    'LOGGING_OUT',
+  ]) {
+    expect(fold(['SESSION_ENDED_BY_SERVICE', signedIn])).toBe(false);
+  }
 });
 
 it.each([

@@ -1,6 +1,7 @@
 // A finished workout's way to the service, under its result id: the queue record's id, and the
-// key the service stores a finish under once. The record is removed only once the service has
-// taken the result, and a result is never sent twice at the same time.
+// key the service stores a finish under once. The record is kept for the user who trained it,
+// whatever becomes of the session, and is sent only under that user's token; it is removed once
+// the service has taken the result, and a result is never sent twice at the same time.
 import { reportFinishedWorkout } from '@/api/WorkoutApi';
 import { persistence } from '@/storage/persistence';
 
@@ -11,15 +12,27 @@ export type WorkoutResult = {
   readonly feedback: number | null;
 };
 
+/** How long an unsent result is kept; after that it is dropped, sent or not. */
+export const RESULT_KEPT_MS = 90 * 24 * 60 * 60 * 1000;
+
+/** Results saved before this time are dropped. */
+export const keptSince = (now: number): number => now - RESULT_KEPT_MS;
+
 const sending = new Set<string>();
 
-export function writeQueueRecord(resultId: string, result: WorkoutResult): Promise<unknown> {
+/** `userId` null: not known, the result then waits unsent until it is dropped. */
+export function writeQueueRecord(
+  resultId: string,
+  result: WorkoutResult,
+  userId: string | null,
+): Promise<unknown> {
   return persistence.UnsyncedWorkoutDataService.save(
     resultId,
     result.programmeId,
     result.workoutGroupWorkoutId,
     result.duration,
     result.feedback,
+    userId,
   );
 }
 
@@ -27,8 +40,15 @@ export function isBeingSent(resultId: string): boolean {
   return sending.has(resultId);
 }
 
-/** Reports a result, then removes its queue record (if it has one). */
-export async function sendResult(resultId: string, result: WorkoutResult): Promise<void> {
+/**
+ * Reports a result under the token of `session` (the session of the result's user), then
+ * removes its queue record (if it has one).
+ */
+export async function sendResult(
+  resultId: string,
+  result: WorkoutResult,
+  session: number,
+): Promise<void> {
   sending.add(resultId);
   try {
     await reportFinishedWorkout(
@@ -37,6 +57,7 @@ export async function sendResult(resultId: string, result: WorkoutResult): Promi
       result.workoutGroupWorkoutId,
       result.duration,
       result.feedback,
+      session,
     );
     persistence.UnsyncedWorkoutDataService.remove(resultId);
   } finally {

@@ -3,6 +3,7 @@
 import type { AppThunk } from '@/state/types';
 import { sendResult, writeQueueRecord } from '@/state/unsyncedWorkoutData/resultReports';
 import { persistence } from '@/storage/persistence';
+import { Session } from '@/storage/Session';
 import type { WorkoutFeedback } from '@/workout/feedback';
 import type { FlatExerciseSet, WorkoutSummary } from '@/workout/types';
 import { extractExercisesFromWorkout, workoutToJson } from '@/workout/workoutPreparation';
@@ -48,6 +49,7 @@ export type WorkoutAction =
 const workoutRequest = requestThunkFor<WorkoutAction>();
 
 export const WORKOUT_NOT_STORED = 'This workout is no longer stored on this device';
+export const NOBODY_SIGNED_IN = 'Nobody is signed in to report the workout for';
 export const WORKOUT_HAS_NO_EXERCISES = 'This workout has no exercises to train';
 
 /**
@@ -77,9 +79,10 @@ export const startWorkout =
 /**
  * Marks the placement completed here at once, then reports the result (and the rating, after the
  * finish answer). The result is queued under `resultId` (a new version-1 UUID made once per
- * finished workout, see `uuidV1`) before it is sent, and leaves the queue once the service has
- * it: were the app closed meanwhile, the next sync sends it, and a finish the service stored but
- * whose answer was lost isn't stored twice. Rejects with the translated error; the caller then
+ * finished workout, see `uuidV1`) for the signed-in user before it is sent under their session,
+ * and leaves the queue once the service has it: were the app closed or the session ended
+ * meanwhile, a later sync for that user sends it, and a finish the service stored but whose
+ * answer was lost isn't stored twice. Rejects with the translated error; the caller then
  * queues the result with `saveUnsyncedWorkoutData` under the same `resultId`, which lands on the
  * record already there (or writes it, had the first write failed).
  */
@@ -95,9 +98,11 @@ export const completeWorkout = (
     async run() {
       const result = { programmeId, workoutGroupWorkoutId, duration, feedback: feedback ?? null };
       persistence.WorkoutService.markWorkoutComplete(workoutGroupWorkoutId);
+      const user = await Session.signedInUser();
+      if (user === null) throw new Error(NOBODY_SIGNED_IN);
       // A failed write still leaves the report to try, and the caller's fallback to queue it.
-      await writeQueueRecord(resultId, result).catch(() => undefined);
-      await sendResult(resultId, result);
+      await writeQueueRecord(resultId, result, user.userId).catch(() => undefined);
+      await sendResult(resultId, result, user.generation);
     },
     received: () => ({ type: types.WORKOUT_COMPLETE_SUCCESS }),
     failed: types.WORKOUT_COMPLETE_FAILURE,

@@ -14,10 +14,13 @@ import { openNodeDriver } from '@test/nodeDriver';
 import { receivedWorkouts, setFaults, signUpOwningProgramme } from '@test/serviceUser';
 import { combineReducers } from '@reduxjs/toolkit';
 import { uuidV1 } from '@/platform/uuid';
+import { Session } from '@/storage/Session';
+import { holdRequests } from '@test/nodeFetch';
 
 const { service, sent } = withLocalService({ SERVICE_FAULTS: '1' });
 
 let placements: string[];
+let userId: string;
 
 let seen: UnknownAction[];
 function createStore() {
@@ -36,6 +39,7 @@ const seenTypes = () => seen.map((a) => a.type);
 beforeEach(async () => {
   await openPersistence(openNodeDriver());
   placements = await signUpOwningProgramme();
+  userId = (await Session.signedInUser())!.userId;
   await setFaults(service().origin, []);
   sent.length = 0;
 });
@@ -154,8 +158,10 @@ describe('the offline queue', () => {
         workoutGroupWorkoutId: placements[0],
         duration: 65,
         feedback: null,
+        userId,
+        savedAt: expect.any(Number),
       },
-      expect.objectContaining({ duration: 70, feedback: 0 }),
+      expect.objectContaining({ duration: 70, feedback: 0, userId }),
     ]);
     expect(records[0].id).not.toBe(records[1].id);
   });
@@ -179,10 +185,15 @@ describe('the offline queue', () => {
     const refusedId = queued()[1].id;
     seen.length = 0;
 
+    const release = holdRequests();
     const sync = store.dispatch(syncUnsyncedWorkoutDatas());
     // Every chain has started before any answer came back.
+    const asked = () => jest.mocked(globalThis.fetch).mock.calls.length;
+    while (asked() < 3) await new Promise((resolve) => setImmediate(resolve));
     expect(seenTypes()).toEqual(Array(3).fill('SYNC_UNSYNCED_WORKOUT_DATA_LOADING'));
+    release();
     await sync;
+    jest.restoreAllMocks();
 
     const types = seenTypes();
     expect(types.filter((t) => t.endsWith('_LOADING'))).toHaveLength(3);
@@ -233,6 +244,8 @@ describe('no result is lost once it is completed', () => {
       workoutGroupWorkoutId: placements[0],
       duration: 90,
       feedback: 1,
+      userId,
+      savedAt: expect.any(Number),
     });
 
     // A sync meanwhile leaves it to the report under way.

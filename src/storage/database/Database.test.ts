@@ -7,6 +7,8 @@ import type { SqlDriver } from '@/storage/database/driver';
 import { openNodeDriver } from '@test/nodeDriver';
 import { openPlatformDriver } from './platformDriver';
 import { digest, openTestDatabase, programmeRecord, workoutRecord } from '@test/testDatabase';
+import { writeVersion1 } from '@test/schemaVersion1';
+import { tableNames } from './schema';
 import { saveWorkoutsAndProgrammes } from '@/storage/services/programmeImport';
 
 const image = (id: string, date: number, weight: string | null = null) => ({
@@ -25,8 +27,15 @@ beforeEach(() => {
 });
 afterEach(() => database.close());
 
+const columnsOf = (raw: SqlDriver, table: string) =>
+  raw
+    .all<{ name: string; type: string; notnull: number; pk: number }>(
+      `PRAGMA table_info("${table}")`,
+    )
+    .map(({ name, type, notnull, pk }) => [name, type, notnull, pk]);
+
 describe('schema', () => {
-  it('is at user_version 1, survives a reopen and refuses a newer version', () => {
+  it('is at user_version 2, survives a reopen and refuses a newer version', () => {
     const dir = mkdtempSync(join(tmpdir(), 'db-'));
     try {
       const path = join(dir, 'app.db');
@@ -35,12 +44,65 @@ describe('schema', () => {
       first.close();
 
       const raw = openNodeDriver(path);
-      expect(raw.get('PRAGMA user_version')).toEqual({ user_version: 1 });
+      expect(raw.get('PRAGMA user_version')).toEqual({ user_version: 2 });
       const second = createDatabase(raw);
       expect(second.objectForPrimaryKey('ProgressImage', 'i1')?.date).toBe(5);
-      raw.exec('PRAGMA user_version = 2');
-      expect(() => createDatabase(raw)).toThrow('schema version 2');
+      raw.exec('PRAGMA user_version = 3');
+      expect(() => createDatabase(raw)).toThrow('schema version 3');
       second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['the user signed in then', 'u7'],
+    ['no user, when nobody was signed in', null],
+  ])('upgrades a first-release file, keeping its queued results for %s', (_, signedInUserId) => {
+    const dir = mkdtempSync(join(tmpdir(), 'db-'));
+    try {
+      const path = join(dir, 'app.db');
+      const old = openNodeDriver(path);
+      writeVersion1(old, [
+        { id: 'q1', programmeId: 'p1', workoutGroupWorkoutId: 'a', duration: 65, feedback: 1 },
+        { id: 'q2', programmeId: 'p1', workoutGroupWorkoutId: 'b', duration: 70, feedback: null },
+      ]);
+      old.close();
+
+      const raw = openNodeDriver(path);
+      const upgraded = createDatabase(raw, { signedInUserId, now: 1234 });
+      expect(raw.get('PRAGMA user_version')).toEqual({ user_version: 2 });
+      expect(upgraded.objects('UnsyncedWorkoutData').map((r) => r.toJSON())).toEqual([
+        {
+          id: 'q1',
+          programmeId: 'p1',
+          workoutGroupWorkoutId: 'a',
+          duration: 65,
+          feedback: 1,
+          userId: signedInUserId,
+          savedAt: 1234,
+        },
+        expect.objectContaining({ id: 'q2', feedback: null, userId: signedInUserId }),
+      ]);
+      expect(upgraded.objectForPrimaryKey('ProgressImage', 'i1')?.weight).toBe('70.0 kg');
+      // The same tables as a fresh install's, and the same upserts work on them.
+      const fresh = openNodeDriver();
+      createDatabase(fresh);
+      for (const table of tableNames)
+        expect(columnsOf(raw, table)).toEqual(columnsOf(fresh, table));
+      upgraded.write(() =>
+        upgraded.upsert('UnsyncedWorkoutData', {
+          id: 'q3',
+          programmeId: 'p1',
+          workoutGroupWorkoutId: 'c',
+          duration: 1,
+          feedback: null,
+          userId: 'u8',
+          savedAt: 1,
+        }),
+      );
+      upgraded.close();
+      fresh.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -108,6 +170,25 @@ describe('write transactions', () => {
     const empty = openTestDatabase();
     expect(digest(driver)).toBe(digest(empty.driver));
     empty.database.close();
+  });
+
+  it('clear keeps the objects of the types it is told to keep', () => {
+    const queued = {
+      id: 'q1',
+      programmeId: 'p1',
+      workoutGroupWorkoutId: 'a',
+      duration: 60,
+      feedback: null,
+      userId: 'u1',
+      savedAt: 1,
+    };
+    database.write(() => {
+      database.upsert('ProgressImage', image('i1', 1));
+      database.upsert('UnsyncedWorkoutData', queued);
+    });
+    database.clear({ keep: ['UnsyncedWorkoutData'] });
+    expect(database.objects('ProgressImage').length).toBe(0);
+    expect(database.objects('UnsyncedWorkoutData').map((r) => r.toJSON())).toEqual([queued]);
   });
 });
 

@@ -9,6 +9,7 @@ import {
 import { Results } from './Results';
 import {
   migrate,
+  type MigrationContext,
   objectSchemas,
   objectTypeNames,
   quote,
@@ -49,8 +50,8 @@ export type Database = {
   ): void;
   /** Deletes the object; links to it become empty. */
   delete(object: LiveObject): void;
-  /** One write transaction that deletes every object of every type. */
-  clear(): void;
+  /** One write transaction that deletes every object of every type but those kept. */
+  clear(options?: { readonly keep?: readonly ObjectTypeName[] }): void;
   /**
    * Upserts as `upsert` does without handing back a live object, for bulk imports; inside a
    * write. `listStored` false says the object has no list values stored yet (none to clear).
@@ -155,8 +156,8 @@ const isThenable = (value: unknown) =>
   typeof (value as { then?: unknown } | null)?.then === 'function';
 
 /** Opens the object layer over a driver, bringing its schema up to date first. */
-export function createDatabase(driver: SqlDriver): Database {
-  migrate(driver);
+export function createDatabase(driver: SqlDriver, context?: MigrationContext): Database {
+  migrate(driver, context);
 
   let commitCount = 0;
   // Bumped by every write, commit and rollback: what was read before is stale after it.
@@ -346,10 +347,13 @@ export function createDatabase(driver: SqlDriver): Database {
       requireWrite(`Deleting a ${object.objectType}`);
       if (object.isValid()) deleteObject(object.objectType, object.id);
     },
-    clear() {
+    clear(options) {
+      const kept: readonly string[] = options?.keep ?? [];
       database.write(() => {
         invalidate();
-        for (const table of tableNames) driver.run(`DELETE FROM ${quote(table)}`);
+        for (const table of tableNames) {
+          if (!kept.includes(table)) driver.run(`DELETE FROM ${quote(table)}`);
+        }
       });
       identities.clear();
     },

@@ -84,6 +84,10 @@ export interface UnsyncedWorkoutData extends LiveObject {
   readonly workoutGroupWorkoutId: string;
   readonly duration: number;
   readonly feedback: number | null;
+  /** The user whose result it is; null when that is not known (it is then never sent). */
+  readonly userId: string | null;
+  /** When it was first saved, in milliseconds since the Unix epoch. */
+  readonly savedAt: number;
 }
 
 export type ObjectTypes = {

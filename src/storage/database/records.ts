@@ -273,6 +273,8 @@ export type UnsyncedWorkoutDataValues = {
   workoutGroupWorkoutId: string;
   duration: number;
   feedback: number | null;
+  userId: string | null;
+  savedAt: number;
 };
 
 export function readUnsyncedWorkoutData(values: UnsyncedWorkoutDataValues) {
@@ -288,5 +290,7 @@ export function readUnsyncedWorkoutData(values: UnsyncedWorkoutDataValues) {
     workoutGroupWorkoutId: text(f, record, 'workoutGroupWorkoutId'),
     duration: integer(f, record, 'duration'),
     feedback: feedback as number | null,
+    userId: optionalText(f, record, 'userId'),
+    savedAt: integer(f, record, 'savedAt'),
   };
 }

@@ -93,6 +93,10 @@ export const objectSchemas = {
       workoutGroupWorkoutId: text,
       duration: integer,
       feedback: { kind: 'integer', optional: true },
+      // The result outlives its session: kept for this user (none: not known, never sent) and
+      // dropped some time after it was saved.
+      userId: optionalText,
+      savedAt: integer,
     },
   },
 } as const satisfies Record<ObjectTypeName, ObjectSchema>;
@@ -102,7 +106,7 @@ export const objectTypeNames = Object.keys(objectSchemas) as ObjectTypeName[];
 /** Every table, in the order the types are declared. */
 export const tableNames = [...objectTypeNames, 'IntObject'] as const;
 
-export const schemaVersion = 1;
+export const schemaVersion = 2;
 
 export const quote = (name: string) => `"${name}"`;
 
@@ -113,7 +117,8 @@ function columnDefinition(name: string, property: Property) {
   return `${quote(name)} ${type}${primary}${'optional' in property || primary ? '' : ' NOT NULL'}`;
 }
 
-function createSchemaV1(driver: SqlDriver) {
+/** A fresh database gets the current schema at once. */
+function createSchema(driver: SqlDriver) {
   for (const type of objectTypeNames) {
     const properties: Record<string, Property> = objectSchemas[type].properties;
     const columns = Object.entries(properties).map(([name, p]) => columnDefinition(name, p));
@@ -130,11 +135,34 @@ function createSchemaV1(driver: SqlDriver) {
   );
 }
 
-/** migrations[v] brings a database from user_version v to v + 1. */
-const migrations: readonly ((driver: SqlDriver) => void)[] = [createSchemaV1];
+/** What an upgrade needs to know of the device that the old schema did not keep. */
+export type MigrationContext = {
+  /**
+   * The user signed in when the database is opened: before results were kept by user, log-out
+   * emptied the database, so the results queued then are this user's. Null when nobody is.
+   */
+  readonly signedInUserId: string | null;
+  readonly now: number;
+};
+
+/** Version 1 kept queued results without their user, and log-out removed them. */
+function keepResultsByUser(driver: SqlDriver, { signedInUserId, now }: MigrationContext) {
+  driver.exec('ALTER TABLE "UnsyncedWorkoutData" ADD COLUMN "userId" TEXT');
+  driver.exec('ALTER TABLE "UnsyncedWorkoutData" ADD COLUMN "savedAt" INTEGER NOT NULL DEFAULT 0');
+  // When they were saved is not known: their time starts now.
+  driver.run('UPDATE "UnsyncedWorkoutData" SET "userId" = ?, "savedAt" = ?', [signedInUserId, now]);
+}
+
+/** upgrades[v] brings a database from user_version v to v + 1; a fresh one (0) is created. */
+const upgrades: Readonly<Record<number, (driver: SqlDriver, context: MigrationContext) => void>> = {
+  1: keepResultsByUser,
+};
 
 /** Brings the database up to `schemaVersion` in one transaction. */
-export function migrate(driver: SqlDriver) {
+export function migrate(
+  driver: SqlDriver,
+  context: MigrationContext = { signedInUserId: null, now: Date.now() },
+) {
   const found = driver.get<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0;
   if (found > schemaVersion) {
     throw new Error(
@@ -143,7 +171,13 @@ export function migrate(driver: SqlDriver) {
   }
   if (found === schemaVersion) return;
   driver.transaction(() => {
-    for (let version = found; version < schemaVersion; version++) migrations[version](driver);
+    if (found === 0) {
+      createSchema(driver);
+    } else {
+      for (let version = found; version < schemaVersion; version++) {
+        upgrades[version](driver, context);
+      }
+    }
     driver.exec(`PRAGMA user_version = ${schemaVersion}`);
   });
 }

@@ -1,33 +1,75 @@
 import type { Database } from '@/storage/database/Database';
 import type { UnsyncedWorkoutData } from '@/storage/database/objects';
-import { readUnsyncedWorkoutData } from '@/storage/database/records';
+import {
+  readUnsyncedWorkoutData,
+  type UnsyncedWorkoutDataValues,
+} from '@/storage/database/records';
 import type { Results } from '@/storage/database/Results';
 
+/** A plain copy of a queued result: a live record can't be read once it has been removed. */
+export type QueuedResult = Readonly<UnsyncedWorkoutDataValues>;
+
 export type UnsyncedWorkoutDataService = {
-  /** In stored order; live. */
+  /** Every user's, in stored order; live. */
   getAll(): Results<UnsyncedWorkoutData>;
+  /**
+   * Writes the record for `userId` (null: not known). Saved again, a record keeps the time it
+   * was first saved, and its user once one is known.
+   */
   save(
     id: string,
     programmeId: string,
     workoutGroupWorkoutId: string,
     duration: number,
     feedback: number | null | undefined,
+    userId: string | null,
+    now?: number,
   ): Promise<UnsyncedWorkoutData>;
+  /** Plain copies of one user's results, in stored order. */
+  ownedBy(userId: string): QueuedResult[];
+  /** Deletes every user's results saved before `time`; gives how many went. */
+  removeSavedBefore(time: number): number;
   remove(id: string): void;
 };
 
+const copyOf = (record: UnsyncedWorkoutData): QueuedResult => ({
+  id: record.id,
+  programmeId: record.programmeId,
+  workoutGroupWorkoutId: record.workoutGroupWorkoutId,
+  duration: record.duration,
+  feedback: record.feedback,
+  userId: record.userId,
+  savedAt: record.savedAt,
+});
+
 export function createUnsyncedWorkoutDataService(database: Database): UnsyncedWorkoutDataService {
+  const all = () => database.objects('UnsyncedWorkoutData');
   return {
-    getAll: () => database.objects('UnsyncedWorkoutData'),
-    async save(id, programmeId, workoutGroupWorkoutId, duration, feedback) {
+    getAll: all,
+    async save(id, programmeId, workoutGroupWorkoutId, duration, feedback, userId, now) {
+      const stored = database.objectForPrimaryKey('UnsyncedWorkoutData', id);
       const values = readUnsyncedWorkoutData({
         id,
         programmeId,
         workoutGroupWorkoutId,
         duration,
         feedback: feedback ?? null,
+        userId: stored?.userId ?? userId,
+        savedAt: stored?.savedAt ?? now ?? Date.now(),
       });
       return database.write(() => database.upsert('UnsyncedWorkoutData', values));
+    },
+    ownedBy: (userId) =>
+      all()
+        .toArray()
+        .filter((record) => record.userId === userId)
+        .map(copyOf),
+    removeSavedBefore(time) {
+      const expired = all()
+        .toArray()
+        .filter((record) => record.savedAt < time);
+      if (expired.length > 0) database.write(() => expired.forEach((r) => database.delete(r)));
+      return expired.length;
     },
     remove(id) {
       const record = database.objectForPrimaryKey('UnsyncedWorkoutData', id);

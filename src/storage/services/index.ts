@@ -10,7 +10,7 @@ export type { DetachedQuery, DetachedQueryOptions } from './detachedQuery';
 export type { OwnedProgrammesService } from './OwnedProgrammesService';
 export type { ProgressImageRecord, ProgressImagesService } from './ProgressImagesService';
 export { removeProgressImageError } from './ProgressImagesService';
-export type { UnsyncedWorkoutDataService } from './UnsyncedWorkoutDataService';
+export type { QueuedResult, UnsyncedWorkoutDataService } from './UnsyncedWorkoutDataService';
 export type { WorkoutService } from './WorkoutService';
 
 export function createServices(database: Database) {

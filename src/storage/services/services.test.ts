@@ -187,14 +187,16 @@ describe('UnsyncedWorkoutDataService', () => {
   it('saves, lists in stored order and removes; an absent id is ignored', async () => {
     const { UnsyncedWorkoutDataService: queue } = services;
     const all = queue.getAll();
-    const saved = await queue.save('u2', 'p1', 'a', 65, undefined);
-    await queue.save('u1', 'p1', 'b', 30, 2);
+    const saved = await queue.save('u2', 'p1', 'a', 65, undefined, 'ann', 1000);
+    await queue.save('u1', 'p1', 'b', 30, 2, 'ann', 2000);
     expect(saved.toJSON()).toEqual({
       id: 'u2',
       programmeId: 'p1',
       workoutGroupWorkoutId: 'a',
       duration: 65,
       feedback: null,
+      userId: 'ann',
+      savedAt: 1000,
     });
     expect(all.map((u) => [u.id, u.feedback])).toEqual([
       ['u2', null],
@@ -208,9 +210,35 @@ describe('UnsyncedWorkoutDataService', () => {
     expect(all.map((u) => u.id)).toEqual(['u1']);
   });
 
+  it('keeps each result for its user from its first save, and drops those saved too long ago', async () => {
+    const { UnsyncedWorkoutDataService: queue } = services;
+    await queue.save('r1', 'p1', 'a', 60, null, 'ann', 1000);
+    await queue.save('r2', 'p1', 'b', 61, 1, 'bob', 2000);
+    await queue.save('r3', 'p1', 'c', 62, null, null, 3000);
+    // Saved again (the completion screen's fallback, after a log-out): the user and the time stay;
+    // a user not known before is taken.
+    await queue.save('r1', 'p1', 'a', 60, 2, null, 5000);
+    await queue.save('r3', 'p1', 'c', 62, null, 'ann', 6000);
+    await queue.save('r2', 'p1', 'b', 61, 1, 'ann', 7000);
+
+    const owners = () => queue.getAll().map((r) => [r.id, r.userId, r.savedAt, r.feedback]);
+    expect(owners()).toEqual([
+      ['r1', 'ann', 1000, 2],
+      ['r2', 'bob', 2000, 1],
+      ['r3', 'ann', 3000, null],
+    ]);
+    expect(queue.ownedBy('ann').map((r) => r.id)).toEqual(['r1', 'r3']);
+    expect(queue.ownedBy('bob')).toEqual([expect.objectContaining({ id: 'r2', duration: 61 })]);
+    expect(queue.ownedBy('carl')).toEqual([]);
+
+    expect(queue.removeSavedBefore(1000)).toBe(0);
+    expect(queue.removeSavedBefore(2001)).toBe(2);
+    expect(owners()).toEqual([['r3', 'ann', 3000, null]]);
+  });
+
   it('refuses a duration that is not an integer', async () => {
     await expect(
-      services.UnsyncedWorkoutDataService.save('u1', 'p1', 'a', 6.5, null),
+      services.UnsyncedWorkoutDataService.save('u1', 'p1', 'a', 6.5, null, 'ann'),
     ).rejects.toThrow('"duration"');
     expect(database.objects('UnsyncedWorkoutData').length).toBe(0);
   });
