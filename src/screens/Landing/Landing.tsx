@@ -1,5 +1,13 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, ImageBackground, Modal, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Modal,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 // The kit's own modules rather than its index: the first screen carries only what it draws.
 import { Button } from '@/components/Button';
@@ -23,6 +31,7 @@ const logo = atScreenDensity(logoAt1x, [1, 2, 3]);
 export function Landing({ dispatch }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const isLoading = useAppSelector((state) => state.auth.facebook.isLoading);
+  const sessionEnded = useAppSelector((state) => state.auth.sessionEnded);
   // Ready before a press: the dialog must open while the press still counts as the user's.
   useEffect(() => afterFirstScreen(preloadFacebookDialog), []);
 
@@ -53,6 +62,13 @@ export function Landing({ dispatch }: ScreenProps) {
         />
       </View>
       <View style={[styles.buttons, { paddingBottom: insets.bottom + 20 }]}>
+        {sessionEnded && (
+          // The service ended the session (a password changed elsewhere, a long absence): say
+          // why the user is back here.
+          <Text style={styles.notice} accessibilityRole="alert" testID="session-ended">
+            Your session has ended. Please log in again.
+          </Text>
+        )}
         <Button
           title="Continue with Facebook"
           onPress={onContinueWithFacebook}
@@ -86,6 +102,17 @@ const styles = StyleSheet.create({
   logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 180, height: 120 },
   buttons: { paddingHorizontal: 20 },
+  notice: {
+    color: colors.white,
+    fontSize: 15,
+    textAlign: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 5,
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
   button: { height: 52, borderRadius: 5, marginTop: 12 },
   facebook: { backgroundColor: colors.facebook },
   signUp: { backgroundColor: colors.accent },

@@ -15,6 +15,7 @@ import { createAppStore } from '@/state/appStore';
 import { progressImagesGetLocal } from '@/state/progressImages/actions';
 import { TokenStore } from '@/storage/keyValue/TokenStore';
 import { openPersistence, persistence } from '@/storage/persistence';
+import { changePasswordElsewhere } from '@test/serviceUser';
 import { Settings } from './Settings';
 
 jest.mock('@/platform/mailComposer', () => ({ composeMail: jest.fn() }));
@@ -321,6 +322,9 @@ describe('Log Out', () => {
 
     await fireEvent.press(row('Log Out'));
     await screen.findByTestId('screen-Landing');
+    // Nothing unsent to ask about, and a log-out the user chose needs no word on why.
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('session-ended')).toBeNull();
 
     expect(await Session.token()).toBeNull();
     expect(await Session.getProfile()).toBeNull();
@@ -357,5 +361,88 @@ describe('Log Out', () => {
     expect(screen.getByTestId('screen-Settings')).toBeOnTheScreen();
     expect(store.getState().nav.routes[0].routes?.[0].routeName).toBe('Home');
     expect(await Session.isValid()).toBe(true);
+  });
+
+  /** Queues results as a failed report would, for the given user. */
+  const queueResults = async (count: number, userId: string) => {
+    for (let i = 0; i < count; i++) {
+      await persistence.UnsyncedWorkoutDataService.save(
+        `result-${userId}-${i}`,
+        'no-such-programme',
+        'no-such-placement',
+        60,
+        null,
+        userId,
+      );
+    }
+  };
+  const pressAlertButton = async (text: string) => {
+    const buttons = alert.mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
+  };
+
+  it.each([
+    [
+      1,
+      'You have 1 finished workout that is not sent yet. It will be sent the next time you log in.',
+    ],
+    [
+      2,
+      'You have 2 finished workouts that are not sent yet. They will be sent the next time you log in.',
+    ],
+  ])(
+    'with %i unsent results asks first; Cancel stays, Log Out keeps them for the next log-in',
+    async (count, question) => {
+      const { token } = await signUp();
+      const userId = (await Session.signedInUser())!.userId;
+      await queueResults(count, userId);
+      // Another user's results on the device are not this user's to be asked about.
+      await queueResults(1, 'someone-else');
+      await renderApp();
+      await openSettingsTab();
+
+      await fireEvent.press(row('Log Out'));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual(['', question]);
+      expect(alert.mock.calls[0][2].map((b: { text: string }) => b.text)).toEqual([
+        'Cancel',
+        'Log Out',
+      ]);
+      await pressAlertButton('Cancel');
+      expect(await Session.token()).toBe(token);
+      expect(screen.getByTestId('screen-Settings')).toBeOnTheScreen();
+
+      await fireEvent.press(row('Log Out'));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+      await pressAlertButton('Log Out');
+      await screen.findByTestId('screen-Landing');
+      expect(await Session.token()).toBeNull();
+      expect(persistence.UnsyncedWorkoutDataService.getAll().length).toBe(count + 1);
+    },
+  );
+
+  it('a session ended at the service says why on the landing screen, until the next log-in', async () => {
+    const { email, password } = await signUp();
+    const store = await renderApp();
+    await openSettingsTab();
+    // Inside act: the tabs' lists go on drawing meanwhile.
+    await act(() => changePasswordElsewhere(email, 'changed-pass-1', password));
+
+    // The next request is answered 401.
+    await fireEvent.press(await screen.findByRole('link', { name: 'Gender, Male' }));
+    await choose(1);
+    await screen.findByTestId('screen-Landing');
+    expect(await screen.findByTestId('session-ended')).toHaveTextContent(
+      'Your session has ended. Please log in again.',
+    );
+    expect(await Session.isValid()).toBe(false);
+
+    await logInThroughScreens(email, 'changed-pass-1');
+    await openSettingsTab();
+    await screen.findByRole('link', { name: 'Gender, Female' });
+    expect(store.getState().auth.sessionEnded).toBe(false);
+    await fireEvent.press(row('Log Out'));
+    await screen.findByTestId('screen-Landing');
+    expect(screen.queryByTestId('session-ended')).toBeNull();
   });
 });

@@ -10,11 +10,13 @@ import {
 } from '@/components';
 import { settings } from '@/config';
 import type { ScreenProps } from '@/navigators/screenProps';
+import { showAlert } from '@/platform/alert';
 import { openWebPage } from '@/platform/links';
 import { logOut } from '@/state/auth/actions';
 import { openChangePassword, openEditProfile, showAuth } from '@/state/navigation/actions';
 import { profileGetLocal, profileUpdateStorePreference } from '@/state/profile/actions';
 import { useAppSelector, useAppStore } from '@/state/hooks';
+import { unsentResultCount } from '@/state/unsyncedWorkoutData/actions';
 import {
   fetchWorkoutSettings,
   setWorkoutSettingsVoiceEnabled,
@@ -34,6 +36,7 @@ import {
   WORKOUT_LOCATION_SHEET,
   preferenceWithChoice,
 } from './storePreferenceSheets';
+import { unsentResultsWarning } from './unsentResultsWarning';
 import { useOptimisticSetting } from './useOptimisticSetting';
 
 // Every row at once: the table is short, and a row drawn late would flash in.
@@ -69,6 +72,21 @@ export function Settings({ dispatch }: ScreenProps) {
       if (preference) dispatch(profileUpdateStorePreference(preference)).catch(() => undefined);
     });
 
+  const logOutNow = () => void dispatch(logOut()).then(() => dispatch(showAuth()), showErrorAlert);
+  // Unsent results are kept for the next log-in either way; the user is asked only when some are
+  // waiting. A count that can't be read asks nothing.
+  const askLogOut = async () => {
+    const unsent = await unsentResultCount().catch(() => 0);
+    if (unsent === 0) {
+      logOutNow();
+      return;
+    }
+    showAlert('', unsentResultsWarning(unsent), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Log Out', style: 'destructive', onPress: logOutNow },
+    ]);
+  };
+
   const preference = profile?.store_preference;
   const handlers: SettingsRowHandlers = {
     edit_profile: { onPress: () => dispatch(openEditProfile()) },
@@ -86,9 +104,7 @@ export function Settings({ dispatch }: ScreenProps) {
     contact_support: { onPress: () => void contactSupport() },
     privacy_policy: { onPress: () => openPage(settings().urlPrivacyPolicy) },
     terms_conditions: { onPress: () => openPage(settings().urlTermsConditions) },
-    log_out: {
-      onPress: () => void dispatch(logOut()).then(() => dispatch(showAuth()), showErrorAlert),
-    },
+    log_out: { onPress: () => void askLogOut() },
   };
 
   return (
