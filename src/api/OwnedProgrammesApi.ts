@@ -1,5 +1,6 @@
 // The user's library at the service: add, remove, and the two timestamp-based syncs.
 import type { SyncTimestamp } from '@/storage/keyValue/TimestampCache';
+import { checkDeleted } from './deletion';
 import { fetchPelmorAuthorized } from './request';
 
 // The timestamps are opaque: a text goes back exactly as it came; no stored value sends "null".
@@ -20,9 +21,14 @@ export const OwnedProgrammesApi = {
       fetchPelmorAuthorized('programmes/', { method: 'POST', body: programmeBody(programmeId) }),
     ),
 
-  /** The answer's body is not read. */
-  remove: (programmeId: string): Promise<Response> =>
-    fetchPelmorAuthorized('programmes/', { method: 'DELETE', body: programmeBody(programmeId) }),
+  /** Resolves with the answer once the service has confirmed the deletion (see `checkDeleted`). */
+  remove: async (programmeId: string): Promise<Response> =>
+    checkDeleted(
+      await fetchPelmorAuthorized('programmes/', {
+        method: 'DELETE',
+        body: programmeBody(programmeId),
+      }),
+    ),
 
   getAll: (timestamp: SyncTimestamp | null): Promise<unknown> =>
     json(

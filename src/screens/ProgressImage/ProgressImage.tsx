@@ -15,6 +15,7 @@ import {
 import { formatDiaryDate } from '@/components/diaryDate';
 import { NavigationBarCloseIcon } from '@/images';
 import { isRouteFocused } from '@/navigators/focus';
+import { uuidV1 } from '@/platform/uuid';
 import type { RouteParams } from '@/navigators/routeParams';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { useAppSelector, useAppStore } from '@/state/hooks';
@@ -42,6 +43,9 @@ export function ProgressImage(props: ScreenProps & ProgressImageParams) {
   const [weightPickerSelectedValue, setWeightPickerSelectedValue] = useState<WeightPickerValue>(
     () => initialWeightPickerValue(storedWeight),
   );
+  // One key for this photo, sent with each save of it: a save whose answer was lost, tried again,
+  // is stored once.
+  const [saveKey] = useState(uuidV1);
   const busy = useAppSelector((state) =>
     props.mode === 'create' ? state.progressImages.isCreating : state.progressImages.isUpdating,
   );
@@ -52,7 +56,7 @@ export function ProgressImage(props: ScreenProps & ProgressImageParams) {
   const save = () => {
     const operation =
       props.mode === 'create'
-        ? createProgressImage(props.progressImage.data, props.progressImage.date, weight)
+        ? createProgressImage(props.progressImage.data, props.progressImage.date, weight, saveKey)
         : updateProgressImage(String(props.progressImage.id), weight);
     dispatch(operation).then(() => {
       // Unless the editor was closed meanwhile (the browser's back button), it closes now.

@@ -268,25 +268,41 @@ describe('adding and removing', () => {
   });
 });
 
-it('a 503 from a gateway on removal keeps the local copy and reports the failure', async () => {
-  const { store, reduced } = libraryStore();
-  await store.dispatch(addOwnedProgramme('strong-start'));
-  await setFaults(service().origin, [{ path: '/api/programmes/', mode: 'fail', status: 503 }]);
-  reduced.length = 0;
-  try {
-    await store.dispatch(removeOwnedProgramme('strong-start'));
-  } finally {
-    await setFaults(service().origin, []);
-  }
-  expect(reduced).toEqual([
-    'OWNED_PROGRAMMES_REMOVE_DATA_LOADING',
-    'OWNED_PROGRAMMES_REMOVE_DATA_ERROR',
-  ]);
-  expect(storedIds()).toEqual(['strong-start']);
-  expect(store.getState().ownedProgrammes.remove.error).toEqual(
-    expect.objectContaining({ message: 'Service Unavailable' }),
-  );
-});
+it.each([
+  ['a 503 from a gateway', { mode: 'fail', status: 503 }, 'Service Unavailable'],
+  ['a 304', { mode: 'answer', status: 304 }, 'The service did not confirm the deletion (HTTP 304)'],
+  [
+    "a redirect to a captive portal's page",
+    { mode: 'answer', status: 303, location: '/terms/' },
+    'The service did not confirm the deletion (HTTP 200)',
+  ],
+  [
+    "a captive portal's page",
+    { mode: 'answer', contentType: 'text/html', body: '<p>Sign in to the Wi-Fi</p>' },
+    'The service did not confirm the deletion (HTTP 200)',
+  ],
+])(
+  '%s as the answer to a removal keeps the local copy and reports the failure',
+  async (_name, rule, message) => {
+    const { store, reduced } = libraryStore();
+    await store.dispatch(addOwnedProgramme('strong-start'));
+    await setFaults(service().origin, [{ path: '/api/programmes/', method: 'DELETE', ...rule }]);
+    reduced.length = 0;
+    try {
+      await store.dispatch(removeOwnedProgramme('strong-start'));
+    } finally {
+      await setFaults(service().origin, []);
+    }
+    expect(reduced).toEqual([
+      'OWNED_PROGRAMMES_REMOVE_DATA_LOADING',
+      'OWNED_PROGRAMMES_REMOVE_DATA_ERROR',
+    ]);
+    expect(storedIds()).toEqual(['strong-start']);
+    expect(store.getState().ownedProgrammes.remove.error).toEqual(
+      expect.objectContaining({ message }),
+    );
+  },
+);
 
 describe('a 401 answer', () => {
   it.each([

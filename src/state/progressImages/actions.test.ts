@@ -20,6 +20,8 @@ import { Session } from '@/storage/Session';
 import { persistence } from '@/storage/persistence';
 import { setFaults } from '@test/serviceUser';
 import { TINY_JPEG } from '@test/tinyJpeg';
+import { holdRequests } from '@test/nodeFetch';
+import { uuidV1 } from '@/platform/uuid';
 
 const { sent, service } = withLocalService({ SERVICE_FAULTS: '1' });
 
@@ -43,9 +45,9 @@ const published = (store: Images) => store.getState().progressImages.data ?? [];
 
 it('creates an image with the data URI and the JSON date, and publishes the whole local list', async () => {
   const { store, reduced } = imagesStore();
-  await store.dispatch(createProgressImage(JPEG, MARCH, '72.5 kg'));
+  await store.dispatch(createProgressImage(JPEG, MARCH, '72.5 kg', uuidV1()));
   const first = published(store);
-  await store.dispatch(createProgressImage(JPEG, APRIL, null));
+  await store.dispatch(createProgressImage(JPEG, APRIL, null, uuidV1()));
 
   const bodies = sent.filter((r) => r.method === 'POST').map((r) => r.body!);
   expect(bodies[0]).toBe(
@@ -74,9 +76,9 @@ it('creates an image with the data URI and the JSON date, and publishes the whol
 
 it('hands a refused create back to the caller and keeps the list', async () => {
   const { store, reduced } = imagesStore();
-  await expect(store.dispatch(createProgressImage('not a jpeg', MARCH, null))).rejects.toThrow(
-    'Unknown API Error',
-  );
+  await expect(
+    store.dispatch(createProgressImage('not a jpeg', MARCH, null, uuidV1())),
+  ).rejects.toThrow('Unknown API Error');
   expect(reduced).toEqual([
     'PROGRESS_IMAGES_CREATE_DATA_LOADING',
     'PROGRESS_IMAGES_CREATE_DATA_ERROR',
@@ -86,7 +88,7 @@ it('hands a refused create back to the caller and keeps the list', async () => {
 
 it("updates the weight by a POST to the image's path; date and picture stay", async () => {
   const { store } = imagesStore();
-  await store.dispatch(createProgressImage(JPEG, MARCH, '72.5 kg'));
+  await store.dispatch(createProgressImage(JPEG, MARCH, '72.5 kg', uuidV1()));
   const [before] = published(store);
   sent.length = 0;
   await store.dispatch(updateProgressImage(before.id, null));
@@ -108,48 +110,123 @@ it("updates the weight by a POST to the image's path; date and picture stay", as
   ]);
 });
 
-it('merges the service list into the database without pruning it', async () => {
-  const { store } = imagesStore();
-  await store.dispatch(createProgressImage(JPEG, MARCH, '72.5 kg'));
-  const [mine] = published(store);
-  // Known only here, and one whose weight changed at the service behind the phone's back.
-  await persistence.ProgressImagesService.save({
-    id: 'local-only',
-    date: '2020-01-01T00:00:00Z',
-    image_url: 'https://example.test/old.jpg',
-  });
-  await callService(`progress_images/${mine.id}/`, 'POST', { weight: '70.0 kg' });
+describe('the service list', () => {
+  it('replaces what was stored when it was asked for: changes taken, photos gone elsewhere removed', async () => {
+    const { store } = imagesStore();
+    await store.dispatch(createProgressImage(JPEG, MARCH, '72.5 kg', uuidV1()));
+    await store.dispatch(createProgressImage(JPEG, APRIL, null, uuidV1()));
+    const [april, march] = published(store);
+    // Deleted on another device, and known only here; the weight changed behind the phone's back.
+    await callService(`progress_images/${april.id}/`, 'DELETE');
+    await persistence.ProgressImagesService.save({
+      id: 'local-only',
+      date: '2020-01-01T00:00:00Z',
+      image_url: 'https://example.test/old.jpg',
+    });
+    await callService(`progress_images/${march.id}/`, 'POST', { weight: '70.0 kg' });
 
-  await store.dispatch(progressImagesGet());
-  expect(published(store).map((i) => [i.id, i.weight])).toEqual([
-    [mine.id, '70.0 kg'],
-    ['local-only', null],
+    // A photo saved while the list is on its way is not in it, and stays.
+    const isList = (method: string, url: string) => method === 'GET' && url.includes('progress');
+    const release = holdRequests(isList);
+    const load = store.dispatch(progressImagesGet());
+    const asked = () =>
+      jest
+        .mocked(globalThis.fetch)
+        .mock.calls.some(([url, init]) => isList(init?.method ?? 'GET', String(url)));
+    while (!asked()) await new Promise((resolve) => setImmediate(resolve));
+    jest.restoreAllMocks();
+    await store.dispatch(createProgressImage(JPEG, MARCH, '1.0 kg', uuidV1()));
+    const meanwhile = published(store).find((i) => i.weight === '1.0 kg')!;
+    release();
+    await load;
+
+    expect(published(store).map((i) => [i.id, i.weight])).toEqual([
+      [march.id, '70.0 kg'],
+      [meanwhile.id, '1.0 kg'],
+    ]);
+    expect(published(store)).toEqual(await stored());
+  });
+
+  it.each([
+    ['not a list', { images: [] }],
+    ['a record without its picture', [{ id: '77', date: '2024-01-01T00:00:00Z' }]],
+  ])('that is %s removes nothing and ends in ERROR', async (_name, body) => {
+    const { store, actions } = imagesStore();
+    await store.dispatch(createProgressImage(JPEG, MARCH, null, uuidV1()));
+    const list = published(store);
+    await setFaults(service().origin, [
+      { path: '/api/progress_images/', method: 'GET', mode: 'answer', body },
+    ]);
+    await store.dispatch(progressImagesGet());
+    expect(actions.at(-1)?.type).toBe('PROGRESS_IMAGES_GET_DATA_ERROR');
+    expect(await stored()).toEqual(list);
+    await setFaults(service().origin, []);
+  });
+});
+
+it('a photo saved again after its answer was lost is stored once, under the key made for it', async () => {
+  const { store } = imagesStore();
+  const key = uuidV1();
+  await setFaults(service().origin, [
+    { path: '/api/progress_images/', method: 'POST', mode: 'drop-answer' },
   ]);
+  await expect(store.dispatch(createProgressImage(JPEG, MARCH, '72.5 kg', key))).rejects.toThrow();
+  await setFaults(service().origin, []);
+  await store.dispatch(createProgressImage(JPEG, MARCH, '72.5 kg', key));
+
+  const creates = sent.filter((r) => r.method === 'POST');
+  expect(creates.map((r) => r.headers['idempotency-key'])).toEqual([key, key]);
+  const atService = (await callService('progress_images/', 'GET')) as { id: string }[];
+  expect(atService).toHaveLength(1);
+  expect(published(store).map((i) => i.id)).toEqual([atService[0].id]);
 });
 
 describe('removal', () => {
-  it('removes the local image once the service accepted', async () => {
-    const { store } = imagesStore();
-    await store.dispatch(createProgressImage(JPEG, MARCH, null));
+  it.each([
+    ['the service accepted', async () => undefined],
+    [
+      'the service no longer holds it (deleted elsewhere, or an answer lost)',
+      async (id: string) => callService(`progress_images/${id}/`, 'DELETE'),
+    ],
+  ])('removes the local image once %s', async (_name, arrange) => {
+    const { store, actions } = imagesStore();
+    await store.dispatch(createProgressImage(JPEG, MARCH, null, uuidV1()));
+    await arrange(published(store)[0].id);
     await store.dispatch(removeProgressImage(published(store)[0].id));
+    expect(actions.at(-1)?.type).toBe('PROGRESS_IMAGES_REMOVE_DATA_RECEIVED');
     expect(published(store)).toEqual([]);
     expect(await stored()).toEqual([]);
   });
 
+  const answering = (rule: object) => async (id: string) =>
+    setFaults(service().origin, [
+      { path: `/api/progress_images/${id}/`, method: 'DELETE', ...rule },
+    ]);
   it.each([
+    ['the service refuses', answering({ mode: 'fail', status: 400 }), 'Unknown API Error', 1],
     [
-      'the service refuses',
-      async (id: string) => callService(`progress_images/${id}/`, 'DELETE'),
+      'the service answers another "not found"',
+      answering({ mode: 'answer', status: 404, body: { error_code: 1000, error_message: 'x' } }),
       'Unknown API Error',
       1,
     ],
+    ['a gateway answers 503', answering({ mode: 'fail', status: 503 }), 'Service Unavailable', 1],
     [
-      'a gateway answers 503',
-      async (id: string) =>
-        setFaults(service().origin, [
-          { path: `/api/progress_images/${id}/`, mode: 'fail', status: 503 },
-        ]),
-      'Service Unavailable',
+      'the answer is a 304',
+      answering({ mode: 'answer', status: 304 }),
+      'The service did not confirm the deletion (HTTP 304)',
+      1,
+    ],
+    [
+      "the answer is a redirect to a captive portal's page",
+      answering({ mode: 'answer', status: 303, location: '/terms/' }),
+      'The service did not confirm the deletion (HTTP 200)',
+      1,
+    ],
+    [
+      "the answer is a captive portal's page",
+      answering({ mode: 'answer', contentType: 'text/html', body: '<p>Sign in to the Wi-Fi</p>' }),
+      'The service did not confirm the deletion (HTTP 200)',
       1,
     ],
     [
@@ -162,10 +239,11 @@ describe('removal', () => {
     'ends in ERROR when %s, leaving the list as published',
     async (_name, arrange, message, left) => {
       const { store, actions } = imagesStore();
-      await store.dispatch(createProgressImage(JPEG, MARCH, null));
+      await store.dispatch(createProgressImage(JPEG, MARCH, null, uuidV1()));
       const list = published(store);
       await arrange(list[0].id);
       await expect(store.dispatch(removeProgressImage(list[0].id))).resolves.toBeUndefined();
+      await setFaults(service().origin, []);
 
       expect(actions.at(-1)).toEqual({
         type: 'PROGRESS_IMAGES_REMOVE_DATA_ERROR',
@@ -179,7 +257,11 @@ describe('removal', () => {
 
 it.each([
   ['service list', () => progressImagesGet(), 'PROGRESS_IMAGES_GET_DATA_LOADING'],
-  ['create', () => createProgressImage(JPEG, MARCH, null), 'PROGRESS_IMAGES_CREATE_DATA_LOADING'],
+  [
+    'create',
+    () => createProgressImage(JPEG, MARCH, null, uuidV1()),
+    'PROGRESS_IMAGES_CREATE_DATA_LOADING',
+  ],
   ['update', () => updateProgressImage('1', null), 'PROGRESS_IMAGES_UPDATE_DATA_LOADING'],
   ['removal', () => removeProgressImage('1'), 'PROGRESS_IMAGES_REMOVE_DATA_LOADING'],
 ])(

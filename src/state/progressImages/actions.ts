@@ -52,15 +52,20 @@ const thenLocalList = (work: () => Promise<void>) => async (): Promise<ProgressI
   return localList();
 };
 
-/** Merges the service's list into the database; never prunes it. Never fails its caller. */
+/**
+ * Brings the database to the service's list: its images stored, and those stored here before the
+ * request that the service no longer holds (deleted on another device) removed. Never fails its
+ * caller.
+ */
 export const progressImagesGet = (): AppThunk =>
   progressImagesRequest({
     loading: types.PROGRESS_IMAGES_GET_DATA_LOADING,
     run: thenLocalList(async () => {
+      const known = (await localList()).map((image) => image.id);
       const answer = await ProgressImagesApi.get();
       if (!Array.isArray(answer))
         throw new Error('Unexpected progress image list from the service');
-      await store(answer);
+      await persistence.ProgressImagesService.replaceListed(withUtcDates(answer), known);
     }),
     received: (data) => ({ type: types.PROGRESS_IMAGES_GET_DATA_RECEIVED, data }),
     failed: types.PROGRESS_IMAGES_GET_DATA_ERROR,
@@ -78,16 +83,23 @@ export const progressImagesGetLocal = (): AppThunk =>
     errors: 'unchanged',
   });
 
-/** `imageData` is the JPEG's base64 without a prefix. Fails its caller after ERROR. */
+/**
+ * `imageData` is the JPEG's base64 without a prefix; `idempotencyKey` a UUID made once for the
+ * photo and given again when the user saves it again after a failure, so that a create whose
+ * answer was lost is not stored twice. Fails its caller after ERROR.
+ */
 export const createProgressImage = (
   imageData: string,
   date: Date,
   weight: string | null,
+  idempotencyKey: string,
 ): AppThunk =>
   progressImagesRequest({
     loading: types.PROGRESS_IMAGES_CREATE_DATA_LOADING,
     run: thenLocalList(async () =>
-      store([await ProgressImagesApi.create(DATA_URI_PREFIX + imageData, date, weight)]),
+      store([
+        await ProgressImagesApi.create(DATA_URI_PREFIX + imageData, date, weight, idempotencyKey),
+      ]),
     ),
     received: (data) => ({ type: types.PROGRESS_IMAGES_CREATE_DATA_RECEIVED, data }),
     failed: types.PROGRESS_IMAGES_CREATE_DATA_ERROR,
@@ -104,7 +116,10 @@ export const updateProgressImage = (id: string, weight: string | null): AppThunk
     failsCaller: true,
   });
 
-/** The local image goes only once the service has accepted. Never fails its caller. */
+/**
+ * The local image goes only once the service has confirmed it is gone there (deleted now, or
+ * already). Never fails its caller.
+ */
 export const removeProgressImage = (id: string): AppThunk =>
   progressImagesRequest({
     loading: types.PROGRESS_IMAGES_REMOVE_DATA_LOADING,

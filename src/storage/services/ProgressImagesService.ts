@@ -14,6 +14,12 @@ export type ProgressImageRecord = {
 export type ProgressImagesService = {
   /** One service record or a list of them, in one write transaction. */
   save(records: unknown): Promise<void>;
+  /**
+   * Stores the service's whole list and removes the images of `known` (the ids stored when the
+   * list was asked for) that it no longer holds, in one write transaction: all of it, or nothing
+   * when a record is bad. Images stored since are kept: the list may predate them.
+   */
+  replaceListed(records: readonly unknown[], known: readonly string[]): Promise<void>;
   remove(id: string): Promise<void>;
   /** Plain copies, newest `date` first. */
   getAll(argument?: unknown): Promise<ProgressImageRecord[]>;
@@ -42,6 +48,15 @@ export function createProgressImagesService(
       database.write(() => {
         const list = Array.isArray(records) ? records : [records];
         for (const record of list) createProgressImage(database, record);
+      });
+    },
+    async replaceListed(records, known) {
+      database.write(() => {
+        const listed = new Set(records.map((record) => createProgressImage(database, record).id));
+        for (const id of known) {
+          const image = listed.has(id) ? null : database.objectForPrimaryKey('ProgressImage', id);
+          if (image) database.delete(image);
+        }
       });
     },
     async remove(id) {
