@@ -304,6 +304,63 @@ it.each([
   },
 );
 
+describe('a sync stamp far ahead of the device', () => {
+  const FAR = '99999999999999';
+  it('fails the library sync: nothing stored or removed, the old stamp kept', async () => {
+    const { store } = libraryStore();
+    await ownAtService('strong-start');
+    await store.dispatch(getOwnedProgrammes());
+    const stamp = await libraryTimestamp();
+    await setFaults(service().origin, [
+      {
+        path: '/api/programmes/',
+        method: 'GET',
+        mode: 'answer',
+        body: { updated_at: FAR, deleted_ids: ['strong-start'], programmes: [], workouts: [] },
+      },
+    ]);
+    try {
+      await expect(store.dispatch(getOwnedProgrammes())).rejects.toThrow(
+        'Unexpected library answer from the service: "updated_at" is more than a day ahead of this device',
+      );
+    } finally {
+      await setFaults(service().origin, []);
+    }
+    expect(storedIds()).toEqual(['strong-start']);
+    expect(await libraryTimestamp()).toBe(stamp);
+  });
+
+  it('fails the progress sync: no mark set, no stamp stored', async () => {
+    const { store, actions } = libraryStore();
+    await ownAtService('strong-start');
+    await store.dispatch(getOwnedProgrammes());
+    const [placement] = placementsOf('strong-start');
+    await setFaults(service().origin, [
+      {
+        path: '/api/programmes/progress/',
+        mode: 'answer',
+        body: {
+          timestamp: FAR,
+          programmes: [{ programme_id: 'strong-start', workout_group_workout_ids: [placement.id] }],
+        },
+      },
+    ]);
+    try {
+      await store.dispatch(getOwnedProgrammesProgress());
+    } finally {
+      await setFaults(service().origin, []);
+    }
+    expect(actions.at(-1)).toEqual({
+      type: 'OWNED_PROGRAMMES_GET_PROGRESS_DATA_ERROR',
+      error: expect.objectContaining({
+        message: expect.stringContaining('"timestamp" is more than a day ahead'),
+      }),
+    });
+    expect(completedOf('strong-start')).toEqual([]);
+    expect(await persistence.TimestampCache.ownedProgrammesProgress).toBeNull();
+  });
+});
+
 describe('a 401 answer', () => {
   it.each([
     ['add', () => addOwnedProgramme('strong-start'), 'OWNED_PROGRAMMES_ADD_DATA_LOADING'],

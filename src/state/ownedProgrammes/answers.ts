@@ -37,8 +37,41 @@ function list(fields: Fields, answer: string, member: string): unknown[] {
   return value;
 }
 
-const timestampOf = (value: unknown): SyncTimestamp | null =>
-  value === undefined ? null : (value as SyncTimestamp);
+/** How far ahead of the device's clock a sync stamp may be (clocks differ). */
+export const STAMP_AHEAD_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The time a sync stamp stands for: milliseconds since the Unix epoch as a number or as digits,
+ * or a date text; NaN when it is none of these.
+ */
+function stampTime(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
+  if (typeof value !== 'string' || value.trim() === '') return NaN;
+  return /^\d+$/.test(value) ? Number(value) : Date.parse(value);
+}
+
+/**
+ * The stamp is sent back at the next sync and kept until then, so it must be a date no more than
+ * a day ahead of the device's clock: a stamp far in the future would keep every later change
+ * from arriving. None (absent or null) keeps none, and the next sync asks for everything.
+ */
+export function readStamp(
+  fields: Fields,
+  answer: string,
+  member: string,
+  now: number,
+): SyncTimestamp | null {
+  const value = fields[member];
+  if (value === undefined || value === null) return null;
+  const time = stampTime(value);
+  if (Number.isNaN(time) || Number.isNaN(new Date(time).getTime())) {
+    throw new UnexpectedAnswerError(answer, `"${member}" is not a date`);
+  }
+  if (time > now + STAMP_AHEAD_MS) {
+    throw new UnexpectedAnswerError(answer, `"${member}" is more than a day ahead of this device`);
+  }
+  return value as SyncTimestamp;
+}
 
 export function readAddAnswer(body: unknown): ImportLists {
   const fields = fieldsOf(body, 'programme answer');
@@ -48,12 +81,12 @@ export function readAddAnswer(body: unknown): ImportLists {
   };
 }
 
-export function readLibraryAnswer(body: unknown): LibraryChanges {
+export function readLibraryAnswer(body: unknown, now = Date.now()): LibraryChanges {
   const answer = 'library answer';
   const fields = fieldsOf(body, answer);
   const deleted = fields.deleted_ids;
   return {
-    updatedAt: timestampOf(fields.updated_at),
+    updatedAt: readStamp(fields, answer, 'updated_at', now),
     deletedIds:
       deleted === null || deleted === undefined ? null : list(fields, answer, 'deleted_ids'),
     programmes: list(fields, answer, 'programmes'),
@@ -62,7 +95,7 @@ export function readLibraryAnswer(body: unknown): LibraryChanges {
 }
 
 /** Checks the whole answer first, so that a malformed entry marks nothing. */
-export function readProgressAnswer(body: unknown): ProgressChanges {
+export function readProgressAnswer(body: unknown, now = Date.now()): ProgressChanges {
   const answer = 'progress answer';
   const fields = fieldsOf(body, answer);
   const placementIds = list(fields, answer, 'programmes').flatMap((entry, i) => {
@@ -77,5 +110,5 @@ export function readProgressAnswer(body: unknown): ProgressChanges {
       return id;
     });
   });
-  return { timestamp: timestampOf(fields.timestamp), placementIds };
+  return { timestamp: readStamp(fields, answer, 'timestamp', now), placementIds };
 }

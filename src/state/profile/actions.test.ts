@@ -59,6 +59,49 @@ describe('loads', () => {
   });
 });
 
+describe('an answer with a profile the app cannot keep', () => {
+  it.each([
+    ['a load', () => profileGet(), 'GET', { fullname: 5 }, "The profile's fullname is not a text"],
+    [
+      'a change of name and e-mail',
+      () => profileUpdate('Ann New', 'ann.new@example.com'),
+      'PUT',
+      { email: null },
+      "The profile's email is not a text",
+    ],
+    [
+      'a change of the store preference',
+      () => profileUpdateStorePreference({ gender: 1, workout_location: 0 }),
+      'PUT',
+      { user_id: null },
+      'The profile has no user_id',
+    ],
+  ])(
+    'fails %s with why, and keeps the stored profile',
+    async (_name, operation, method, wrong, message) => {
+      await fetch(`${local.service().origin}/dev/faults`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          rules: [{ path: '/api/user/self/', method, mode: 'answer', body: { ...user, ...wrong } }],
+        }),
+      });
+      const { store, actions } = profileStore();
+      try {
+        await store.dispatch(operation()).catch(() => undefined);
+      } finally {
+        await fetch(`${local.service().origin}/dev/faults`, { method: 'DELETE' });
+      }
+      expect(actions.at(-1)).toEqual({
+        type: expect.stringMatching(/_(ERROR|FAILURE)$/),
+        error: expect.objectContaining({ message }),
+      });
+      expect(await Session.getProfile()).toEqual(user);
+      expect(store.getState().profile.data).toBeNull();
+    },
+  );
+});
+
 describe('the profile tab', () => {
   const faults = (rules: object[]) =>
     fetch(`${local.service().origin}/dev/faults`, {

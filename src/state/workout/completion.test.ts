@@ -15,6 +15,7 @@ import { receivedWorkouts, setFaults, signUpOwningProgramme } from '@test/servic
 import { combineReducers } from '@reduxjs/toolkit';
 import { uuidV1 } from '@/platform/uuid';
 import { Session } from '@/storage/Session';
+import { NO_RESULT_ID } from '@/api/WorkoutApi';
 import { holdRequests } from '@test/nodeFetch';
 
 const { service, sent } = withLocalService({ SERVICE_FAULTS: '1' });
@@ -281,6 +282,32 @@ describe('no result is lost once it is completed', () => {
     const stored = await receivedWorkouts(service().origin);
     expect(stored.filter((w) => w.idempotency_key === values[0])).toEqual([
       expect.objectContaining({ duration: 75, feedback: 2 }),
+    ]);
+  });
+
+  it.each([
+    ['a null result id', { workout_data_id: null }],
+    ['an empty result id', { workout_data_id: '' }],
+    ['no result id', { programme_id: PROGRAMME }],
+    ['a record for a result id', { workout_data_id: { id: 1 } }],
+  ])('an answer with %s is no report: the result stays queued until one is', async (_, body) => {
+    await faults([{ path: FINISHED, mode: 'answer', status: 201, body }]);
+    const store = createStore();
+    const values = [newResultId(), PROGRAMME, placements[0], 95, 1] as const;
+    await expect(store.dispatch(completeWorkout(...values))).rejects.toThrow(NO_RESULT_ID);
+    await store.dispatch(syncUnsyncedWorkoutDatas());
+    expect(seen.at(-1)).toEqual({
+      type: 'SYNC_UNSYNCED_WORKOUT_DATA_FAILURE',
+      error: expect.objectContaining({ message: NO_RESULT_ID }),
+    });
+    expect(queued()).toEqual([expect.objectContaining({ id: values[0], duration: 95 })]);
+
+    await faults([]);
+    await store.dispatch(syncUnsyncedWorkoutDatas());
+    expect(queued()).toEqual([]);
+    const stored = await receivedWorkouts(service().origin);
+    expect(stored.filter((w) => w.idempotency_key === values[0])).toEqual([
+      expect.objectContaining({ duration: 95, feedback: 1 }),
     ]);
   });
 });
