@@ -439,7 +439,8 @@ describe('Log Out', () => {
 
     await logInThroughScreens(email, 'changed-pass-1');
     await openSettingsTab();
-    await screen.findByRole('link', { name: 'Gender, Female' });
+    // The change the ended session refused was never made.
+    await screen.findByRole('link', { name: 'Gender, Male' });
     expect(store.getState().auth.sessionEnded).toBe(false);
     await fireEvent.press(row('Log Out'));
     await screen.findByTestId('screen-Landing');
