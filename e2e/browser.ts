@@ -86,6 +86,8 @@ export type Hooks = {
   spoken(): string[];
   /** The screens of the app's screen table, by route name. */
   screenNames(): string[];
+  /** How many finished workouts wait on this device to be sent, whoever's they are. */
+  queuedResults(): Promise<number>;
 };
 
 export const hooksReady = (page: Page) =>

@@ -15,6 +15,8 @@ export type BrowserHooks = {
   spoken(): string[];
   /** The screens of the app's screen table, by route name. */
   screenNames(): string[];
+  /** How many finished workouts wait on this device to be sent, whoever's they are. */
+  queuedResults(): Promise<number>;
 };
 
 export function installBrowserHooks(target: { __pelmor?: BrowserHooks }): void {
@@ -39,5 +41,9 @@ export function installBrowserHooks(target: { __pelmor?: BrowserHooks }): void {
     token: () => persistence.Session.token(),
     spoken: () => [...spoken],
     screenNames: () => Object.keys(screens),
+    queuedResults: async () => {
+      await databaseOpened();
+      return persistence.UnsyncedWorkoutDataService.getAll().length;
+    },
   };
 }
