@@ -383,16 +383,18 @@ describe('Log Out', () => {
 
   it.each([
     [
+      'one finished workout',
       1,
       'You have 1 finished workout that is not sent yet. It will be sent the next time you log in.',
     ],
     [
+      'two finished workouts',
       2,
       'You have 2 finished workouts that are not sent yet. They will be sent the next time you log in.',
     ],
   ])(
-    'with %i unsent results asks first; Cancel stays, Log Out keeps them for the next log-in',
-    async (count, question) => {
+    'asks first with %s unsent; Cancel stays, Log Out keeps them',
+    async (_waiting, count, question) => {
       const { token } = await signUp();
       const userId = (await Session.signedInUser())!.userId;
       await queueResults(count, userId);
