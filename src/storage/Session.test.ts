@@ -4,7 +4,9 @@ import { secureStore } from '@/platform/secureStore';
 import { memorySecureStoreModule } from '@test/memoryProtectedStore';
 import { FirstLaunch } from './keyValue/FirstLaunch';
 import { TimestampCache } from './keyValue/TimestampCache';
+import { WorkoutResume } from './keyValue/WorkoutResume';
 import { WorkoutSettings } from './keyValue/WorkoutSettings';
+import { snapshotOf } from '@test/resumeSnapshots';
 import { bindSessionDatabase, Session, type Profile } from './Session';
 
 const protectedStore = memorySecureStoreModule.secureStore;
@@ -112,15 +114,18 @@ describe('Session.destruct', () => {
     TimestampCache.ownedProgrammesProgress = 1743501600;
     await WorkoutSettings.setVoiceEnabled(false);
     await FirstLaunch.mark();
+    await WorkoutResume.save(snapshotOf());
   }
 
   it('removes the session and keeps the voice setting and the first-launch marker', async () => {
     await loggedInWithEverything();
+    expect(await WorkoutResume.load()).toEqual(snapshotOf());
     await Session.destruct();
 
     expect(await Session.getProfile()).toBeNull();
     expect(await TimestampCache.ownedProgrammes).toBeNull();
     expect(await TimestampCache.ownedProgrammesProgress).toBeNull();
+    expect(await WorkoutResume.load()).toBeNull();
     expect(databaseCleared).toBe(1);
     expect(await plainSnapshot()).toEqual({
       kWorkoutSettingsVoiceEnabled: 'false',

@@ -4,6 +4,7 @@ import { userKeyOf } from './keyValue/Profile';
 import { ProfileStore, type Profile } from './keyValue/ProfileStore';
 import { TimestampCache } from './keyValue/TimestampCache';
 import { TokenStore } from './keyValue/TokenStore';
+import { WorkoutResume } from './keyValue/WorkoutResume';
 
 export type { Profile };
 
@@ -62,6 +63,7 @@ export const Session = {
     await TokenStore.clearToken();
     await ProfileStore.delete();
     await TimestampCache.clear();
+    await WorkoutResume.clear();
     opened.clear({ keep: KEPT_AT_LOG_OUT });
   },
 

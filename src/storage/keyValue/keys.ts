@@ -12,3 +12,5 @@ export const kOwnedProgrammesProgressTimestamp = 'kOwnedProgrammesProgressTimest
 export const kWorkoutSettingsVoiceEnabled = 'kWorkoutSettingsVoiceEnabled';
 /** Plain store: JSON `true` once the first launch has set up analytics; survives log-out. */
 export const kFirstLaunch = 'kFirstLaunch';
+/** Plain store: JSON text of the running workout's snapshot and its user; removed by log-out. */
+export const kWorkoutResume = 'kWorkoutResume';
