@@ -9,6 +9,7 @@ import type { FlatExerciseSet, WorkoutSummary } from '@/workout/types';
 import { extractExercisesFromWorkout, workoutToJson } from '@/workout/workoutPreparation';
 import { requestThunkFor } from '@/state/requestThunk';
 import * as types from './actionTypes';
+import type { ResumedPosition } from './resumePlacement';
 
 export * from './actionTypes';
 
@@ -18,6 +19,12 @@ export type WorkoutStartAction = {
   readonly workoutGroupWorkoutId: string;
   readonly workout: WorkoutSummary;
   readonly exercises: readonly FlatExerciseSet[];
+};
+
+/** A workout closed mid-way, put back where the wall clock has it (see `placeOnWallClock`). */
+export type WorkoutRestoreAction = Omit<WorkoutStartAction, 'type'> & {
+  readonly type: typeof types.WORKOUT_RESTORE;
+  readonly position: ResumedPosition;
 };
 
 export const stopWorkout = () => ({ type: types.WORKOUT_STOP }) as const;
@@ -43,6 +50,7 @@ export type WorkoutAction =
       | typeof workoutStartTimeExercise
     >
   | WorkoutStartAction
+  | WorkoutRestoreAction
   | { readonly type: typeof types.WORKOUT_COMPLETE_LOADING | typeof types.WORKOUT_COMPLETE_SUCCESS }
   | { readonly type: typeof types.WORKOUT_COMPLETE_FAILURE; readonly error: unknown };
 

@@ -3,6 +3,7 @@ import { EXERCISE_TYPE_REPBASED, EXERCISE_TYPE_REST, EXERCISE_TYPE_TIMEBASED } f
 import type { FlatExerciseSet } from '@/workout/types';
 import * as actions from './actions';
 import { idleWorkoutState, workoutReducer, type WorkoutState } from './reducer';
+import type { ResumedPosition } from './resumePlacement';
 
 const entry = (exerciseType: number, setValue: number, id = 'e'): FlatExerciseSet => ({
   id,
@@ -25,6 +26,20 @@ const start = (exercises: FlatExerciseSet[], programmeId = 'p1'): UnknownAction 
   workoutGroupWorkoutId: 'pl1',
   workout: { id: 'w1', title: 'Legs' },
   exercises,
+});
+
+const restored: ResumedPosition = {
+  exerciseIdx: 0,
+  paused: false,
+  elapsedTime: 0,
+  timeExerciseTimeLeft: null,
+  timeExerciseStarted: null,
+  timeExerciseDuration: null,
+};
+const restore = (exercises: FlatExerciseSet[], position: ResumedPosition): UnknownAction => ({
+  ...start(exercises),
+  type: actions.WORKOUT_RESTORE,
+  position,
 });
 
 function deepFreeze<T>(value: T): T {
@@ -192,8 +207,34 @@ describe('the workout slice', () => {
     expect(workoutReducer(loading, actions.stopWorkout())).toEqual(idleWorkoutState);
   });
 
+  it('restores a workout where it was, whatever the slice held', () => {
+    const position = {
+      exerciseIdx: 1,
+      paused: true,
+      elapsedTime: 95,
+      timeExerciseTimeLeft: 12,
+      timeExerciseStarted: true,
+      timeExerciseDuration: 30,
+    };
+    const state = fold(start([reps(8)]), restore([reps(10), rest(30), timed(45)], position));
+    expect(state).toEqual({
+      programmeId: 'p1',
+      workoutGroupWorkoutId: 'pl1',
+      workout: { id: 'w1', title: 'Legs' },
+      exercises: [reps(10), rest(30), timed(45)],
+      progress: 1 / 3,
+      isCompleting: false,
+      ...position,
+    });
+  });
+
   it.each([
     ['an unknown action on a running workout', fold(start([reps(1)])), { type: 'ELSEWHERE' }],
+    [
+      'a restore to a position the list does not hold',
+      idleWorkoutState,
+      restore([reps(1)], { ...restored, exerciseIdx: 1 }),
+    ],
     ['a tick on an idle slice', idleWorkoutState, actions.workoutTimerTick()],
     ['next on an idle slice', idleWorkoutState, actions.workoutExerciseNext()],
     ['a start without entries', idleWorkoutState, start([])],

@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { FlatExerciseSet, WorkoutSummary } from '@/workout/types';
 import * as types from './actionTypes';
 import { entryTimeFields } from './entryRule';
-import type { WorkoutAction, WorkoutStartAction } from './actions';
+import type { WorkoutAction, WorkoutRestoreAction, WorkoutStartAction } from './actions';
 
 /** No workout: every field empty. */
 export type IdleWorkoutState = {
@@ -69,6 +69,26 @@ function startedState(action: WorkoutStartAction): ActiveWorkoutState {
   };
 }
 
+/** The restored workout; a position the list can't hold (another list's) changes nothing. */
+function restoredState(state: WorkoutState, action: WorkoutRestoreAction): WorkoutState {
+  const { position, exercises } = action;
+  if (!Number.isInteger(position.exerciseIdx) || !exercises[position.exerciseIdx]) return state;
+  return {
+    programmeId: action.programmeId,
+    workoutGroupWorkoutId: action.workoutGroupWorkoutId,
+    exerciseIdx: position.exerciseIdx,
+    workout: action.workout,
+    exercises,
+    progress: position.exerciseIdx / exercises.length,
+    paused: position.paused,
+    elapsedTime: position.elapsedTime,
+    timeExerciseTimeLeft: position.timeExerciseTimeLeft,
+    timeExerciseStarted: position.timeExerciseStarted,
+    timeExerciseDuration: position.timeExerciseDuration,
+    isCompleting: false,
+  };
+}
+
 // Moves to an index (clamped to the list) and applies the entry rule to the entry found there.
 function moveTo(state: ActiveWorkoutState, index: number): ActiveWorkoutState {
   const n = state.exercises.length;
@@ -98,6 +118,8 @@ export function workoutReducer(
     case types.WORKOUT_START:
       // `startWorkout` never sends an empty list; a workout without entries can't be trained.
       return a.exercises.length > 0 ? startedState(a) : state;
+    case types.WORKOUT_RESTORE:
+      return restoredState(state, a);
     case types.WORKOUT_STOP:
       return idleWorkoutState;
     case types.WORKOUT_PAUSE:
