@@ -17,6 +17,7 @@ module.exports = {
     // Native-only modules of the kit's adapters get small stand-ins.
     '^expo-video$': '<rootDir>/test/standIns/expoVideo.tsx',
     '^expo-audio$': '<rootDir>/test/standIns/expoAudio.ts',
+    '^expo-notifications$': '<rootDir>/test/standIns/expoNotifications.ts',
   },
   transform: {
     ...expoPreset.transform,
