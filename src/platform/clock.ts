@@ -19,3 +19,8 @@ export function monotonicNow(): number {
   lastWall = wall;
   return monotonic + slept;
 }
+
+/** The wall-clock time (milliseconds since the Unix epoch) of a moment of `monotonicNow`. */
+export function wallTimeAt(monotonicMoment: number): number {
+  return Date.now() - (monotonicNow() - monotonicMoment);
+}

@@ -1,11 +1,14 @@
 // Everything the flow screen does besides drawing: its two timers, the update rules applied to
-// each change of its inputs, the voice, and what its controls do. One per shown screen.
+// each change of its inputs, the voice, what its controls do, the snapshot kept for resuming the
+// workout after the app was closed, and the alert at a countdown's end while the app is away.
+// One per shown screen.
 import { Analytics } from '@/analytics/Analytics';
 import { deepestActiveRouteName } from '@/navigators/navigationState';
 import { showAlert } from '@/platform/alert';
-import { onForeground } from '@/platform/appState';
+import { onAppStateChange } from '@/platform/appState';
 import { audioMode } from '@/platform/audioMode';
-import { monotonicNow } from '@/platform/clock';
+import { monotonicNow, wallTimeAt } from '@/platform/clock';
+import { type CountdownAlert, countdownAlerts } from '@/platform/countdownAlerts';
 import { keepAwake } from '@/platform/keepAwake';
 import { speech } from '@/platform/speech';
 import type { AppDispatch } from '@/state/appStore';
@@ -22,9 +25,13 @@ import {
   workoutTimerTick,
 } from '@/state/workout/actions';
 import { setWorkoutSettingsVoiceEnabled } from '@/state/workoutSettings/actions';
+import { WorkoutResume } from '@/storage/keyValue/WorkoutResume';
+import { countdownAnnouncement } from '@/workout/countdownAnnouncement';
 import { exercisePresentationSpeech } from '@/workout/formatting';
+import { createCountdownAlertKeeper } from './countdownAlertKeeper';
 import { type FlowInputs, selectFlowInputs } from './flowInputs';
-import { createSecondsTimer } from './secondsTimer';
+import { flowSnapshot, isTransition, type TimerReading } from './flowSnapshot';
+import { type SecondsTimer, createSecondsTimer } from './secondsTimer';
 import { planUpdate, shouldStartExerciseTimer } from './updateRules';
 
 export const CLOSE_QUESTION = 'Do you want to close the workout?';
@@ -38,7 +45,46 @@ export function createFlowController(store: FlowStore) {
   let stopListening: (() => void) | null = null;
   const workoutTimer = createSecondsTimer(catchUp);
   const exerciseTimer = createSecondsTimer(catchUp);
+  const alerts = createCountdownAlertKeeper(countdownAlerts);
+  // A workout starts, or is resumed, from a press in the app.
+  let inForeground = true;
   const current = () => selectFlowInputs(store.getState());
+  const completionShown = () => deepestActiveRouteName(store.getState().nav) === 'WorkoutComplete';
+
+  const reading = (timer: SecondsTimer): TimerReading =>
+    timer.running ? { lastSecondAt: wallTimeAt(timer.momentAfter(0)) } : null;
+
+  /** Keeps the snapshot that a later launch resumes the workout from. */
+  function takeSnapshot() {
+    const state = store.getState();
+    if (state.workout.exercises === null) return;
+    const snapshot = flowSnapshot(state.workout, {
+      voiceEnabled: state.workoutSettings.voiceEnabled === true,
+      finished: completionShown(),
+      workoutTimer: reading(workoutTimer),
+      exerciseTimer: reading(exerciseTimer),
+      now: Date.now(),
+    });
+    WorkoutResume.save(snapshot).catch(() => undefined);
+  }
+
+  /** While the app is away and a countdown runs: the alert at its end, saying what comes next. */
+  function wantedAlert(): CountdownAlert | null {
+    const state = store.getState().workout;
+    const left = state.timeExerciseTimeLeft;
+    if (inForeground || state.exercises === null || state.paused || left === null) return null;
+    if (!exerciseTimer.running) return null;
+    return {
+      at: wallTimeAt(exerciseTimer.momentAfter(left)),
+      ...countdownAnnouncement(state.workout, state.exercises, state.exerciseIdx),
+    };
+  }
+
+  function onAppState(active: boolean) {
+    inForeground = active;
+    if (active) catchUp();
+    alerts.keep(wantedAlert());
+  }
 
   function trySpeak(text: string | null, voiceEnabled: boolean) {
     if (voiceEnabled && text !== null) speech.speak(text);
@@ -60,6 +106,8 @@ export function createFlowController(store: FlowStore) {
     workoutTimer.stop();
     exerciseTimer.stop();
     store.dispatch(showWorkoutComplete());
+    takeSnapshot();
+    alerts.keep(null);
     return true;
   }
 
@@ -88,18 +136,26 @@ export function createFlowController(store: FlowStore) {
     if (workoutUntil < at) workoutTimer.stop();
   }
 
-  /** Creation and display: speak the first entry, start the clock, keep the screen on. */
+  /**
+   * Creation and display: speak the first entry, start the clock, keep the screen on. A workout
+   * resumed as ended opens under its completion screen, and stays still there.
+   */
   function open(first: FlowInputs) {
     prev = first;
+    if (completionShown()) return;
     audioMode.duckOthersForSpeech();
     presentExercise(first, true);
     Analytics.trackWorkoutStarted(first.workout.id, first.workout.title);
-    workoutTimer.start();
+    // The first time, the user is asked; an answer of no changes nothing else.
+    void countdownAlerts.prepare();
+    // A resumed workout may have been paused.
+    if (!first.paused) workoutTimer.start();
     keepAwake.activate();
-    stopListening = onForeground(catchUp);
+    stopListening = onAppStateChange(onAppState);
     // A first entry of no length is left at once, as any is when reached.
     const opened = first.timeLeft === 0 && requestNextExercise(first);
     if (!opened && shouldStartExerciseTimer(first, exerciseTimer.running)) exerciseTimer.start();
+    if (!opened) takeSnapshot();
   }
 
   return {
@@ -111,6 +167,7 @@ export function createFlowController(store: FlowStore) {
       }
       if (next === prev) return;
       const plan = planUpdate(prev, next, exerciseTimer.running);
+      const transition = isTransition(prev, next);
       prev = next;
       // An action dispatched here is folded at once but handled as the next update.
       if (plan.requestNext) requestNextExercise(next);
@@ -120,14 +177,23 @@ export function createFlowController(store: FlowStore) {
       if (plan.stopExerciseTimer) exerciseTimer.stop();
       if (plan.startExerciseTimer) exerciseTimer.start();
       trySpeak(plan.prompt, next.voiceEnabled);
+      if (transition && !completionShown()) {
+        takeSnapshot();
+        alerts.keep(wantedAlert());
+      }
     },
 
-    /** The screen goes away: an utterance in progress is left to finish. */
+    /**
+     * The screen goes away (the workout was completed or closed): an utterance in progress is
+     * left to finish; nothing is left to resume or to announce.
+     */
     close() {
       workoutTimer.stop();
       exerciseTimer.stop();
       stopListening?.();
       stopListening = null;
+      alerts.keep(null);
+      WorkoutResume.clear().catch(() => undefined);
       store.dispatch(stopWorkout());
       keepAwake.deactivate();
     },
