@@ -65,8 +65,6 @@ export async function openWorkoutFlow(
   const placementId = options.placementId ?? PLACEMENT_ID;
   if (groups) storeWorkout(persistence.Database, groups);
   const store = createAppStore();
-  const analytics = createRecordingClient();
-  attachAnalyticsClient(analytics);
   const voice = options.voice === undefined ? true : options.voice;
   if (voice === null) await plainStore.removeItem(kWorkoutSettingsVoiceEnabled);
   else await store.dispatch(setWorkoutSettingsVoiceEnabled(voice));
@@ -76,7 +74,18 @@ export async function openWorkoutFlow(
   await store.dispatch(showWorkoutPreview(programmeId, placementId));
   await store.dispatch(startWorkout(programmeId, placementId));
   store.dispatch(openWorkout());
+  return drawWorkoutModal(store);
+}
 
+/**
+ * Draws the workout modal of a store that has opened it (through the preview, or by resuming a
+ * workout), with a record of what its screens ask to be spoken and kept awake.
+ */
+export async function drawWorkoutModal(
+  store: AppStore,
+  analytics = createRecordingClient(),
+): Promise<OpenedWorkout> {
+  attachAnalyticsClient(analytics);
   const spoken: string[] = [];
   const stopListening = listenToSpeech((text) => spoken.push(text));
   const awake: string[] = [];

@@ -3,6 +3,7 @@
 import { Analytics } from '@/analytics/Analytics';
 import { screens } from '@/navigators/screens';
 import { listenToSpeech } from '@/platform/speech';
+import { settledResumeOffers } from '@/state/workout/resume';
 import { databaseOpened, persistence } from '@/storage/persistence';
 import type { AuthResult } from '@/storage/Session';
 
@@ -17,6 +18,8 @@ export type BrowserHooks = {
   screenNames(): string[];
   /** How many finished workouts wait on this device to be sent, whoever's they are. */
   queuedResults(): Promise<number>;
+  /** How many launch checks for a workout to resume have settled since the page loaded. */
+  resumeChecks(): number;
 };
 
 export function installBrowserHooks(target: { __pelmor?: BrowserHooks }): void {
@@ -45,5 +48,6 @@ export function installBrowserHooks(target: { __pelmor?: BrowserHooks }): void {
       await databaseOpened();
       return persistence.UnsyncedWorkoutDataService.getAll().length;
     },
+    resumeChecks: settledResumeOffers,
   };
 }

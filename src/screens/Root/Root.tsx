@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Analytics } from '@/analytics/Analytics';
 import type { ScreenProps } from '@/navigators/screenProps';
+import { firstScreenShown } from '@/platform/firstScreen';
 import { splashScreen } from '@/platform/splashScreen';
 import { FirstLaunch } from '@/storage/keyValue/FirstLaunch';
 import { persistence } from '@/storage/persistence';
@@ -16,6 +17,14 @@ export function Root({ dispatch }: ScreenProps) {
       isSessionValid: () => sessionCheck(persistence.Session.isValid),
       dispatch,
       hideSplash: splashScreen.hide,
+      // Its code waits for the home tabs to be drawn: the first screen needs none of it.
+      onHomeShown: () =>
+        void firstScreenShown
+          .then(() => import('@/state/workout/resume'))
+          .then(
+            ({ offerWorkoutResume }) => dispatch(offerWorkoutResume()),
+            () => undefined,
+          ),
       isFirstLaunchMarked: FirstLaunch.isMarked,
       markFirstLaunch: FirstLaunch.mark,
       analytics: Analytics,

@@ -24,17 +24,20 @@ async function launch(overrides: Partial<LaunchDeps> = {}) {
   attachAnalyticsClient(analytics);
   const store = createAppStore();
   const hideSplash = jest.fn();
+  // The offer to resume a workout comes once the home tabs are there.
+  const routeAtHomeShown: (string | undefined)[] = [];
   await startLaunch({
     isSessionValid: () => persistence.Session.isValid(),
     dispatch: store.dispatch,
     hideSplash,
+    onHomeShown: () => routeAtHomeShown.push(deepestActiveRouteName(store.getState().nav)),
     isFirstLaunchMarked: FirstLaunch.isMarked,
     markFirstLaunch: FirstLaunch.mark,
     analytics: Analytics,
     ...overrides,
   });
   await new Promise((resolve) => setImmediate(resolve));
-  return { route: deepestActiveRouteName(store.getState().nav), hideSplash };
+  return { route: deepestActiveRouteName(store.getState().nav), hideSplash, routeAtHomeShown };
 }
 
 beforeEach(async () => {
@@ -46,9 +49,10 @@ afterEach(() => closePersistence());
 
 describe('launch routing', () => {
   it('on a fresh install shows the landing screen and records the first launch', async () => {
-    const { route, hideSplash } = await launch();
+    const { route, hideSplash, routeAtHomeShown } = await launch();
     expect(route).toBe('Landing');
     expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(routeAtHomeShown).toEqual([]);
     // The first-launch user properties are set between the two events.
     expect(analytics.calls.map((c) => (c.call === 'capture' ? c.event : c.call))).toEqual([
       'launch_first_time',
@@ -61,8 +65,9 @@ describe('launch routing', () => {
   it('with a stored token shows the store tab and records only the session start', async () => {
     await launch();
     await persistence.Session.initialize({ access_token: 'tok', user: profile });
-    const { route } = await launch();
+    const { route, routeAtHomeShown } = await launch();
     expect(route).toBe('Store');
+    expect(routeAtHomeShown).toEqual(['Store']);
     expect(analytics.events()).toEqual(['launch_session_start']);
   });
 

@@ -7,6 +7,8 @@ export type LaunchDeps = {
   isSessionValid: () => Promise<boolean>;
   dispatch: Dispatch;
   hideSplash: () => void;
+  /** Runs once the home tabs are shown (the offer to resume a workout left mid-way). */
+  onHomeShown: () => void;
   isFirstLaunchMarked: () => Promise<boolean>;
   markFirstLaunch: () => Promise<void>;
   analytics: { trackFirstLaunch(): void; setupUser(): void; trackLaunch(): void };
@@ -37,6 +39,7 @@ export async function chooseFirstRoute(deps: LaunchDeps): Promise<void> {
   const valid = await deps.isSessionValid().catch(() => false);
   deps.dispatch(valid ? showHome() : showAuth());
   deps.hideSplash();
+  if (valid) deps.onHomeShown();
 }
 
 /**
