@@ -5,7 +5,7 @@ type Props = { url: string; style?: StyleProp<ViewStyle> };
 
 /**
  * One video with the platform's controls: muted, playing at once, looping, no full screen. A tap
- * on the picture pauses it through those controls.
+ * on the picture pauses it, and another plays it on.
  */
 export function VideoPlayer({ url, style }: Props) {
   return (
@@ -15,6 +15,7 @@ export function VideoPlayer({ url, style }: Props) {
       loop
       muted
       controls
+      pauseOnTap
       fit="contain"
       style={style}
       accessibilityLabel="Exercise video"

@@ -1,6 +1,11 @@
 // Jest only (mapped in jest.config.js): expo-video needs its native module, which tests lack.
-// The player records what it was asked to do; the view is a plain view carrying its inputs.
+// The player records what it was asked to do and tells its listeners when it starts or stops
+// playing; one is kept per source, as the real hook keeps it. The view is a plain view carrying
+// its inputs.
+import { useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
+
+type PlayingListener = (payload: { isPlaying: boolean }) => void;
 
 export type StandInPlayer = {
   source: unknown;
@@ -9,23 +14,38 @@ export type StandInPlayer = {
   playing: boolean;
   play(): void;
   pause(): void;
+  addListener(event: string, listener: PlayingListener): { remove(): void };
 };
 
-export function useVideoPlayer(source: unknown, setup?: (player: StandInPlayer) => void) {
+function createPlayer(source: unknown): StandInPlayer {
+  const listeners = new Set<PlayingListener>();
+  const setPlaying = (playing: boolean) => {
+    if (player.playing === playing) return;
+    player.playing = playing;
+    listeners.forEach((listener) => listener({ isPlaying: playing }));
+  };
   const player: StandInPlayer = {
     source,
     loop: false,
     muted: false,
     playing: false,
-    play() {
-      player.playing = true;
-    },
-    pause() {
-      player.playing = false;
+    play: () => setPlaying(true),
+    pause: () => setPlaying(false),
+    addListener(event, listener) {
+      if (event === 'playingChange') listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
     },
   };
-  setup?.(player);
   return player;
+}
+
+export function useVideoPlayer(source: unknown, setup?: (player: StandInPlayer) => void) {
+  const kept = useRef<StandInPlayer | null>(null);
+  if (kept.current === null || kept.current.source !== source) {
+    kept.current = createPlayer(source);
+    setup?.(kept.current);
+  }
+  return kept.current;
 }
 
 export function VideoView(props: ViewProps & { player: StandInPlayer }) {
