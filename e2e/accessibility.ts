@@ -20,11 +20,9 @@ type AxeNode = {
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
 // Colours as the design draws them, on phones as in the browser, so they stay: white titles on
-// the accent colour (#00C1CF, 2.2:1) are the primary buttons and the weight pills of every screen;
-// the workout's sets counter is the kit's dark grey on the flow's near-black ground (1.4:1).
+// the accent colour (#00C1CF, 2.2:1) are the primary buttons and the weight pills of every screen.
 const DESIGN_COLOURS: readonly (readonly [foreground: string, background: string])[] = [
   ['#ffffff', '#00c1cf'],
-  ['#393939', '#1e1e1e'],
 ];
 
 const isDesignColour = (node: AxeNode) =>

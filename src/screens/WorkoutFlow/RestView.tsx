@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/components';
 import { exerciseTitleStyle } from './ExerciseView';
+import { flowColors } from './flowStyles';
 import { SetValueView } from './SetValueView';
 
 type Props = { value: string; onPrevious: (() => void) | null; onNext: () => void };
@@ -19,5 +19,5 @@ export const RestView = memo(function RestView({ value, onPrevious, onNext }: Pr
 
 const styles = StyleSheet.create({
   view: { alignItems: 'center' },
-  title: { ...exerciseTitleStyle, color: colors.darkGrey },
+  title: { ...exerciseTitleStyle, color: flowColors.quiet },
 });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/components';
+import { flowColors } from './flowStyles';
 
 type Props = { setIdx: number; setsCount: number };
 
@@ -15,6 +15,6 @@ export const SetsCounter = memo(function SetsCounter({ setIdx, setsCount }: Prop
 
 const styles = StyleSheet.create({
   counter: { alignItems: 'center' },
-  count: { color: colors.darkGrey, fontSize: 26 },
-  sets: { color: colors.darkGrey, fontSize: 18 },
+  count: { color: flowColors.quiet, fontSize: 26 },
+  sets: { color: flowColors.quiet, fontSize: 18 },
 });
