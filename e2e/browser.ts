@@ -88,6 +88,8 @@ export type Hooks = {
   screenNames(): string[];
   /** How many finished workouts wait on this device to be sent, whoever's they are. */
   queuedResults(): Promise<number>;
+  /** How many launch checks for a workout to resume have settled since the page loaded. */
+  resumeChecks(): number;
 };
 
 export const hooksReady = (page: Page) =>

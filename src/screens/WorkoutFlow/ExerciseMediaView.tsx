@@ -16,7 +16,7 @@ export const ExerciseMediaView = memo(function ExerciseMediaView({
 }: Props) {
   return (
     <View style={styles.shadow}>
-      <View style={styles.frame}>
+      <View style={styles.frame} testID="exercise-media-frame">
         {videoUrl !== null ? (
           <CachedVideo url={videoUrl} paused={paused} style={StyleSheet.absoluteFill} />
         ) : imageUrl !== null ? (
