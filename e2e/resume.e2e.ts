@@ -81,6 +81,7 @@ test('reloaded in a rest: "Resume" 20 s later shows the rest where the clock has
   assert.equal(await title(page), 'Rest');
   await pass(page, 5);
   assert.equal(await value(page), '00:40');
+  await snapshot(page, 'rest');
   const trained = seconds(await elapsed(page));
   await keptAt(page, 2);
 
