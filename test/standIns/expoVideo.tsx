@@ -2,7 +2,7 @@
 // The player records what it was asked to do and tells its listeners when it starts or stops
 // playing; one is kept per source, as the real hook keeps it. The view is a plain view carrying
 // its inputs.
-import { useRef } from 'react';
+import { useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 type PlayingListener = (payload: { isPlaying: boolean }) => void;
@@ -40,12 +40,16 @@ function createPlayer(source: unknown): StandInPlayer {
 }
 
 export function useVideoPlayer(source: unknown, setup?: (player: StandInPlayer) => void) {
-  const kept = useRef<StandInPlayer | null>(null);
-  if (kept.current === null || kept.current.source !== source) {
-    kept.current = createPlayer(source);
-    setup?.(kept.current);
-  }
-  return kept.current;
+  const made = () => {
+    const player = createPlayer(source);
+    setup?.(player);
+    return player;
+  };
+  const [kept, keep] = useState(made);
+  if (kept.source === source) return kept;
+  const player = made();
+  keep(player);
+  return player;
 }
 
 export function VideoView(props: ViewProps & { player: StandInPlayer }) {
