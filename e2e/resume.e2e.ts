@@ -65,12 +65,28 @@ const keptAt = (page: Page, index: number) =>
     return text !== null && JSON.parse(text).snapshot.exerciseIdx === at;
   }, index);
 
-/** Reloads the page, as a closed app starts again, and waits for the offer. */
+/**
+ * Moves the page's clock on in small steps until `done`: the first screen counts as shown only
+ * after its frames and timers have run, and the offer waits for that. Gives the time it moved.
+ */
+async function runUntil(page: Page, done: () => Promise<boolean>): Promise<number> {
+  const step = 50;
+  for (let moved = 0; moved < 10_000; moved += step) {
+    if (await done()) return moved;
+    await page.clock.runFor(step);
+  }
+  throw new Error('Still waiting after 10 s on the page clock');
+}
+
+/**
+ * Reloads the page, as a closed app starts again, and waits for the offer; gives the offer and
+ * how long the page's clock ran meanwhile.
+ */
 async function reloadToOffer(page: Page) {
   await page.reload();
   const offer = page.getByRole('alertdialog', { name: 'Resume your workout?' });
-  await offer.waitFor();
-  return offer;
+  const moved = await runUntil(page, () => offer.isVisible());
+  return { offer, moved };
 }
 
 test('reloaded in a rest: "Resume" 20 s later shows the rest where the clock has it', async () => {
@@ -85,11 +101,11 @@ test('reloaded in a rest: "Resume" 20 s later shows the rest where the clock has
   const trained = seconds(await elapsed(page));
   await keptAt(page, 2);
 
-  const offer = await reloadToOffer(page);
+  const { offer, moved } = await reloadToOffer(page);
   // Two of the 13 entries are behind it (three rounds of three, two of two).
   await offer.getByText('Lower Body, 2 of 13 done', { exact: true }).waitFor();
   await snapshot(page, 'offer');
-  await page.clock.runFor(20_000);
+  await page.clock.runFor(20_000 - moved);
   await button(offer, 'Resume').click();
 
   await flow(page).waitFor();
@@ -113,17 +129,19 @@ test('"Discard" drops the workout: the next launch offers nothing', async () => 
   await button(flow(page), 'Next exercise').click();
   await keptAt(page, 1);
 
-  const offer = await reloadToOffer(page);
+  const { offer } = await reloadToOffer(page);
   await button(offer, 'Discard').click();
   await offer.waitFor({ state: 'detached' });
   assert.equal(await flow(page).count(), 0);
 
   await page.reload();
   await page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
-  await page.waitForFunction(() => {
-    const hooks = (globalThis as { __pelmor?: { resumeChecks(): number } }).__pelmor;
-    return hooks !== undefined && hooks.resumeChecks() > 0;
-  });
+  await runUntil(page, () =>
+    page.evaluate(() => {
+      const hooks = (globalThis as { __pelmor?: { resumeChecks(): number } }).__pelmor;
+      return hooks !== undefined && hooks.resumeChecks() > 0;
+    }),
+  );
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.equal(await flow(page).count(), 0);
   await context.close();
@@ -149,7 +167,7 @@ test('every countdown ran out while closed: resumed to the completion screen, th
   // Closed for ten minutes: the clock jumps on, with no timer of the page's firing, then the
   // app starts again.
   await page.clock.setSystemTime(await page.evaluate(() => Date.now() + 10 * 60_000));
-  const offer = await reloadToOffer(page);
+  const { offer } = await reloadToOffer(page);
   await offer.getByText('Lower Body, 13 of 13 done', { exact: true }).waitFor();
   await button(offer, 'Resume').click();
 
