@@ -10,6 +10,7 @@ import {
   NAVIGATION_RESTORE,
   isNavigatorRoute,
 } from './navigationState';
+import { sameParams } from './sameParams';
 
 export type NavigatorKind = 'card' | 'modal' | 'tabs';
 
@@ -70,6 +71,7 @@ function navigateIn(
   const activeDef = active && childDef(def, active.routeName);
   if (activeDef && isNavigatorRoute(active)) {
     const handled = navigateIn(activeDef, active, routeName, params);
+    if (handled === active) return state;
     if (handled) return replaceRoute(state, state.index, handled);
   }
 
@@ -88,6 +90,9 @@ function navigateIn(
 
   const target = def.routes.find((route) => route.name === routeName);
   if (!target) return null;
+  // A second press of what opened the top route (a double tap, a press before the new screen
+  // has slid in) is taken once: the stack already shows it.
+  if (active?.routeName === routeName && sameParams(active.params, params)) return state;
   const routes = [...state.routes, initialRoute(target, params)];
   return { index: routes.length - 1, routes };
 }

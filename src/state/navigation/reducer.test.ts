@@ -283,7 +283,7 @@ describe('navigation reducer', () => {
     const state = run(
       nav.showHome(),
       nav.showCategory(storeCategory),
-      nav.showCategory(storeCategory),
+      nav.showCategory({ ...storeCategory, category_id: 'legs' }),
       nav.openVideo('v'),
     );
     const keys: string[] = [];
@@ -294,6 +294,50 @@ describe('navigation reducer', () => {
       });
     collect(state);
     expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  // A double tap, or a second press before the new screen has slid in: the second is dropped.
+  const inLibrary = () => run(nav.showHome(), navigate('LibraryTab'));
+  const owned = () => navReducer(inLibrary(), nav.openOwnedProgramme('p', false));
+  const picked = new Date(7);
+  it.each<[string, () => NavigatorState, { type: string }]>([
+    ['SHOW_LOGIN', () => run(nav.showAuth()), nav.showLogIn()],
+    [
+      'SHOW_SIGNUP',
+      () => run(nav.showAuth()),
+      nav.showSignUp(true, { userID: 'u', accessToken: 't', name: 'A' }),
+    ],
+    ['SHOW_CATEGORY', home, nav.showCategory(storeCategory)],
+    ['SHOW_PROGRAMME', home, nav.showProgramme(storeProgramme)],
+    ['OPEN_CHANGE_PASSWORD', home, nav.openChangePassword()],
+    ['OPEN_PROGRESS_IMAGE', home, nav.openCreateProgressImage('file:a', 'b64', picked)],
+    ['SHOW_PROGRESS_IMAGE_COMPARE', home, nav.showProgressImageCompare()],
+    // Each press makes its own callback.
+    ['OPEN_PROGRESS_IMAGE_PICKER', home, { type: 'fresh callback' }],
+    ['OPEN_VIDEO', home, nav.openVideo('http://v/1.mp4')],
+    ['OPEN_OWNED_PROGRAMME', inLibrary, nav.openOwnedProgramme('p', false)],
+    ['SHOW_WORKOUT_PREVIEW', owned, workoutPreviewAction('p', [{ title: 'A', data: [1] }])],
+    ['OPEN_WORKOUT', owned, nav.openWorkout()],
+  ])('takes a second %s for the route on top once', (_name, given, action) => {
+    const press = () =>
+      action.type === 'fresh callback' ? nav.openProgressImagePicker(() => {}) : action;
+    const once = navReducer(given(), press());
+    expect(navReducer(once, press())).toBe(once);
+    // Back, then a deliberate second open: it opens again.
+    expect(outline(navReducer(navReducer(once, nav.goBack()), press()))).toBe(outline(once));
+  });
+
+  it('pushes the same route with other params, and over another route', () => {
+    const strength = run(nav.showHome(), nav.showCategory(storeCategory));
+    const legs = navReducer(strength, nav.showCategory({ ...storeCategory, category_id: 'legs' }));
+    expect(outline(legs)).toContain('StoreTabNavigator[Store, Category, *Category]');
+    const video = navReducer(strength, nav.openVideo('v'));
+    expect(navReducer(video, nav.openVideo('w')).routes).toHaveLength(3);
+    // The category is no longer on top of its stack once a programme is pushed over it.
+    const programme = navReducer(strength, nav.showProgramme(storeProgramme));
+    expect(outline(navReducer(programme, nav.showCategory(storeCategory)))).toContain(
+      'Store, Category, Programme, *Category',
+    );
   });
 
   const inCategory = () => run(nav.showHome(), nav.showCategory(storeCategory));
