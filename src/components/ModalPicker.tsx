@@ -1,6 +1,7 @@
 // A bottom panel of wheels over a dimmed screen. It never changes the selection itself: the
 // screen keeps the positions, follows `onValueChange` and applies them on `onValueConfirm`.
 import { Modal, type ModalProps, Pressable, StyleSheet, View } from 'react-native';
+import { useEscapeKey } from '@/platform/escapeKey';
 import { WithinColumn } from '@/platform/screenColumn';
 import { Button } from './Button';
 import { Picker, type PickerSelectionEvent } from './Picker';
@@ -72,6 +73,8 @@ function Wheels(props: ModalPickerProps) {
 
 export function ModalPicker(props: ModalPickerProps) {
   const { visible, onValueConfirm, onRequestClose, accessibilityLabel = 'Picker' } = props;
+  // A browser's Escape, from the commit that draws the picker (its fade-in is slow).
+  useEscapeKey(visible, onRequestClose);
   return (
     <Modal
       transparent

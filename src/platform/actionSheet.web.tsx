@@ -1,9 +1,11 @@
 // Browsers: the option sheet as a named modal dialog at the foot of the app's column. The focus
 // moves to its first option and stays in the sheet until it closes; Escape and a click on the
 // dimmed screen choose the cancelling option, as the back button and a tap outside do on phones.
+// Escape counts from the commit that draws the sheet.
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SheetOptions } from './actionSheet';
+import { useEscapeKey } from './escapeKey';
 import { WithinColumn } from './screenColumn';
 import { shownOneAtATime } from './shownOneAtATime';
 
@@ -27,15 +29,19 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
   );
 }
 
+function choose(shown: Shown, position: number) {
+  sheets.dismiss();
+  shown.onChoice(position);
+}
+
 function Sheet() {
   const current = sheets.useShown();
+  useEscapeKey(current !== undefined, () => {
+    if (current) choose(current, current.options.cancelButtonIndex);
+  });
   if (current === undefined) return null;
   const { title, options, cancelButtonIndex, destructiveButtonIndex } = current.options;
-  const choose = (position: number) => {
-    sheets.dismiss();
-    current.onChoice(position);
-  };
-  const cancel = () => choose(cancelButtonIndex);
+  const cancel = () => choose(current, cancelButtonIndex);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={cancel} aria-label={title}>
       <WithinColumn>
@@ -46,7 +52,7 @@ function Sheet() {
             {options.map((option, position) => (
               <Pressable
                 key={`${position}-${option}`}
-                onPress={() => choose(position)}
+                onPress={() => choose(current, position)}
                 accessibilityRole="button"
                 accessibilityLabel={option}
                 style={({ pressed }) => [styles.option, pressed && styles.pressed]}

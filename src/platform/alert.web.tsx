@@ -1,9 +1,9 @@
 // Browsers: react-native-web has no alert, so the page draws one itself, one at a time, over
 // everything. Like the system alert it closes only through its buttons; Escape presses its
-// cancelling one.
-import { useLayoutEffect } from 'react';
+// cancelling one from the commit that draws it.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton } from './alert';
+import { useEscapeKey } from './escapeKey';
 import { shownOneAtATime } from './shownOneAtATime';
 
 export type { AlertButton } from './alert';
@@ -32,20 +32,10 @@ function press(button: AlertButton) {
 
 export function AlertHost() {
   const current = alerts.useShown();
-  // Escape is the alert's from the commit that draws it. The platform's modal listens only
-  // once it has settled as the top modal, a few frames later; a press in between would reach
-  // what lies under the alert (the back of a modal screen, say).
-  useLayoutEffect(() => {
-    if (current === undefined) return;
-    const onKeyUp = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.stopImmediatePropagation();
-      const button = escapeButton(current.buttons);
-      if (button) press(button);
-    };
-    document.addEventListener('keyup', onKeyUp);
-    return () => document.removeEventListener('keyup', onKeyUp);
-  }, [current]);
+  useEscapeKey(current !== undefined, () => {
+    const button = current && escapeButton(current.buttons);
+    if (button) press(button);
+  });
   if (current === undefined) return null;
   const name = current.title === '' ? current.message : current.title;
   return (

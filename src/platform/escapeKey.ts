@@ -4,3 +4,6 @@
 export function onEscapeKey(_handler: () => void): () => void {
   return () => {};
 }
+
+/** While `active`, Escape calls `onEscape` (see the web variant). */
+export function useEscapeKey(_active: boolean, _onEscape?: () => void): void {}
