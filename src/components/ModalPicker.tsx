@@ -2,6 +2,7 @@
 // screen keeps the positions, follows `onValueChange` and applies them on `onValueConfirm`.
 import { Modal, type ModalProps, Pressable, StyleSheet, View } from 'react-native';
 import { useEscapeKey } from '@/platform/escapeKey';
+import { useFreshPressesOnly } from '@/platform/freshPresses';
 import { WithinColumn } from '@/platform/screenColumn';
 import { Button } from './Button';
 import { Picker, type PickerSelectionEvent } from './Picker';
@@ -73,8 +74,9 @@ function Wheels(props: ModalPickerProps) {
 
 export function ModalPicker(props: ModalPickerProps) {
   const { visible, onValueConfirm, onRequestClose, accessibilityLabel = 'Picker' } = props;
-  // A browser's Escape, from the commit that draws the picker (its fade-in is slow).
+  // A browser's Escape and clicks, from the commit that draws the picker (its fade-in is slow).
   useEscapeKey(visible, onRequestClose);
+  useFreshPressesOnly(visible);
   return (
     <Modal
       transparent

@@ -1,11 +1,13 @@
 // Browsers: the option sheet as a named modal dialog at the foot of the app's column. The focus
 // moves to its first option and stays in the sheet until it closes; Escape and a click on the
 // dimmed screen choose the cancelling option, as the back button and a tap outside do on phones.
-// Escape counts from the commit that draws the sheet.
+// Both count from the commit that draws the sheet, the click only for a press begun since: the
+// finger of a long press that opened it lifts over it.
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SheetOptions } from './actionSheet';
 import { useEscapeKey } from './escapeKey';
+import { useFreshPressesOnly } from './freshPresses';
 import { WithinColumn } from './screenColumn';
 import { shownOneAtATime } from './shownOneAtATime';
 
@@ -39,6 +41,7 @@ function Sheet() {
   useEscapeKey(current !== undefined, () => {
     if (current) choose(current, current.options.cancelButtonIndex);
   });
+  useFreshPressesOnly(current);
   if (current === undefined) return null;
   const { title, options, cancelButtonIndex, destructiveButtonIndex } = current.options;
   const cancel = () => choose(current, cancelButtonIndex);

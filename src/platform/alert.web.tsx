@@ -4,6 +4,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton } from './alert';
 import { useEscapeKey } from './escapeKey';
+import { useFreshPressesOnly } from './freshPresses';
 import { shownOneAtATime } from './shownOneAtATime';
 
 export type { AlertButton } from './alert';
@@ -36,6 +37,7 @@ export function AlertHost() {
     const button = current && escapeButton(current.buttons);
     if (button) press(button);
   });
+  useFreshPressesOnly(current);
   if (current === undefined) return null;
   const name = current.title === '' ? current.message : current.title;
   return (
