@@ -1,10 +1,15 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { useHoldBack } from '@/platform/backHold';
 import { colors } from './theme';
 
 const ignoreCloseRequest = () => {};
 
-/** Dims everything to 60 % black, fading in and out, and blocks touches while `visible`. */
+/**
+ * Dims everything to 60 % black, fading in and out, and blocks touches and every way back while
+ * `visible`.
+ */
 export function DimmedBusyOverlay({ visible }: { visible: boolean }) {
+  useHoldBack(visible);
   return (
     <Modal
       transparent

@@ -1,13 +1,15 @@
 import { ActivityIndicator, Modal, type ModalProps, StyleSheet, View } from 'react-native';
+import { useHoldBack } from '@/platform/backHold';
 
 const ORIENTATIONS: ModalProps['supportedOrientations'] = ['portrait', 'landscape'];
 const ignoreCloseRequest = () => {};
 
 /**
  * Blocks the whole screen with a spinner while `visible`. Its visibility follows the input on
- * every update and nothing else: the back button and close requests are ignored.
+ * every update and nothing else: every way back and close requests are ignored.
  */
 export function OverlaySpinner({ visible }: { visible: boolean }) {
+  useHoldBack(visible);
   return (
     <Modal
       transparent

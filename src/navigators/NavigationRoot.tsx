@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { onBackButton } from '@/platform/backButton';
+import { isBackHeld } from '@/platform/backHold';
 import { browserHistory } from '@/platform/browserHistory';
 import { onEscapeKey } from '@/platform/escapeKey';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
@@ -21,6 +22,8 @@ export function NavigationRoot() {
   useEffect(
     () =>
       onBackButton(() => {
+        // A busy overlay's work decides where the app goes next.
+        if (isBackHeld()) return true;
         if (!isBackHandledInApp(store.getState().nav)) return false;
         store.dispatch(back());
         return true;
@@ -32,13 +35,14 @@ export function NavigationRoot() {
     if (browserHistory === null) return;
     return followBrowserHistory(browserHistory, {
       nav: () => store.getState().nav,
+      isBackHeld,
       dispatch: store.dispatch,
       subscribe: store.subscribe,
     });
   }, [store]);
 
   // Escape leaves the top modal as the back button does (a modal stack pops its own screens
-  // first); sheets, pickers and alerts over it take their Escape themselves.
+  // first); sheets, pickers, alerts and busy overlays over it hold Escape themselves.
   useEffect(
     () =>
       onEscapeKey(() => {

@@ -25,8 +25,10 @@ const run = (...actions: { type: string }[]) => actions.reduce(navReducer, initi
 
 function follow(history = new MemoryHistory()) {
   const store = createStoreWith(combineReducers({ nav: navReducer }));
+  let held = false;
   const stop = followBrowserHistory(history, {
     nav: () => store.getState().nav,
+    isBackHeld: () => held,
     dispatch: store.dispatch,
     subscribe: store.subscribe,
   });
@@ -43,7 +45,11 @@ function follow(history = new MemoryHistory()) {
     history.forward();
     await settleMoves();
   };
-  return { history, store, stop, screen, dispatch, back, forward };
+  /** A busy overlay shows from now on, or no longer. */
+  const hold = (now: boolean) => {
+    held = now;
+  };
+  return { history, store, stop, screen, dispatch, back, forward, hold };
 }
 
 const workout = [nav.showHome(), nav.openOwnedProgramme('p', false), workoutPreviewAction()];
@@ -204,6 +210,30 @@ describe('browser history', () => {
     expect(app.screen()).toBe('Store');
   });
 
+  it('undoes a move while a busy overlay shows, and follows the next one after it', async () => {
+    const app = follow();
+    await app.dispatch(nav.showAuth(), nav.showLogIn());
+    app.hold(true);
+    await app.back();
+    expect(app.screen()).toBe('LogIn');
+    expect(app.history.appIndex).toBe(1);
+    // The work under way ends in a reset, which starts the new history on the entry restored.
+    await app.dispatch(nav.showHome());
+    app.hold(false);
+    expect(app.history.appEntries).toBe(2);
+    await app.back();
+    expect(app.screen()).toBe('Store');
+
+    await app.dispatch(nav.showCategory(storeCategory));
+    await app.back();
+    app.hold(true);
+    await app.forward();
+    expect(app.screen()).toBe('Store');
+    app.hold(false);
+    await app.forward();
+    expect(app.screen()).toBe('Category');
+  });
+
   it('stops following when stopped', async () => {
     const app = follow();
     app.stop();
@@ -232,10 +262,11 @@ describe('the history step', () => {
     pelmor: { history, index, position },
   });
   const changed = (state: NavigatorState): HistoryEvent => ({ type: 'changed', nav: state });
-  const moved = (to: unknown, state: NavigatorState): HistoryEvent => ({
+  const moved = (to: unknown, state: NavigatorState, held = false): HistoryEvent => ({
     type: 'moved',
     entry: to,
     nav: state,
+    held,
   });
   const followed = (state: NavigatorState): HistoryEvent => ({ type: 'followed', nav: state });
 
@@ -318,6 +349,22 @@ describe('the history step', () => {
         [followed(closedWorkout), []],
         [moved(entry('p.1', 2, 2), closedWorkout), [{ type: 'go', delta: -1 }]],
       ],
+    },
+    {
+      name: 'a move while a busy overlay shows is undone, and its return is no press',
+      shown: [home, category, programme],
+      events: [
+        [moved(entry('p.1', 0, 0), programme, true), [{ type: 'go', delta: 2 }]],
+        [moved(entry('p.1', 2, 2), programme), []],
+        [moved(entry('p.1', 1, 1), programme, true), [{ type: 'go', delta: 1 }]],
+        [moved(entry('p.1', 2, 2), programme, true), []],
+      ],
+    },
+    {
+      name: 'a move into an earlier history while a busy overlay shows is undone too',
+      startEntry: entry('old.1', 2, 2),
+      shown: [home],
+      events: [[moved(entry('old.1', 1, 1), home, true), [{ type: 'go', delta: 1 }]]],
     },
     {
       name: 'an entry the app did not make shows what is shown, and is marked so',

@@ -2,7 +2,8 @@
 // history stands for a depth: how many times the router's back could go back from what the
 // entry showed. A push or a presented modal adds an entry; the browser's back applies the
 // router's back until the entry's depth is reached (a workout closes at once, without the
-// confirmation of its close button); forward brings back what the entry showed. A reset
+// confirmation of its close button); forward brings back what the entry showed. While a busy
+// overlay shows, a move is undone and the app stays as it is. A reset
 // (log-in, log-out) and a reload start a new history on the current entry: the entries before
 // it belong to screens that are gone, so going back to them leaves the app.
 //
@@ -82,8 +83,16 @@ export type HistorySync = {
 export type HistoryEvent =
   /** The navigation state changed (or may have). */
   | { readonly type: 'changed'; readonly nav: NavigatorState }
-  /** The browser moved to another entry, which carries `entry`. */
-  | { readonly type: 'moved'; readonly entry: unknown; readonly nav: NavigatorState }
+  /**
+   * The browser moved to another entry, which carries `entry`; `held` while the app takes no
+   * way back (a busy overlay shows).
+   */
+  | {
+      readonly type: 'moved';
+      readonly entry: unknown;
+      readonly nav: NavigatorState;
+      readonly held: boolean;
+    }
   /** A `dispatch` effect has been dispatched. */
   | { readonly type: 'followed'; readonly nav: NavigatorState };
 
@@ -176,7 +185,7 @@ function changed(sync: HistorySync, nav: NavigatorState): HistoryStep {
   return sync.moving ? stay(next) : settle(next, nav);
 }
 
-function moved(sync: HistorySync, entry: unknown, nav: NavigatorState): HistoryStep {
+function moved(sync: HistorySync, entry: unknown, nav: NavigatorState, held: boolean): HistoryStep {
   const found = readMark(entry);
   const here = sync.base + sync.at;
   if (sync.moving) {
@@ -192,6 +201,8 @@ function moved(sync: HistorySync, entry: unknown, nav: NavigatorState): HistoryS
     const next = { ...sync, entries: [...sync.entries.slice(0, at), sync.entries[sync.at]], at };
     return [next, [{ type: 'replace', state: mark(next, at) }]];
   }
+  // Nothing moves meanwhile: the browser goes back to the entry it left, and the app stays.
+  if (held) return found.position === here ? stay(sync) : move(sync, here - found.position);
   if (found.history !== historyId(sync)) {
     if (found.position >= here) return move(sync, here - found.position);
     // Back into screens that are gone: this entry shows what is shown, and the app is left for
@@ -235,7 +246,7 @@ export function stepHistorySync(sync: HistorySync, event: HistoryEvent): History
     case 'changed':
       return changed(sync, event.nav);
     case 'moved':
-      return moved(sync, event.entry, event.nav);
+      return moved(sync, event.entry, event.nav, event.held);
     case 'followed':
       return followed(sync, event.nav);
   }

@@ -13,6 +13,8 @@ import type { NavigatorState, RouterAction } from './navigationState';
 
 export type NavigationStore = {
   nav(): NavigatorState;
+  /** True while the app takes no way back (a busy overlay shows). */
+  isBackHeld(): boolean;
   dispatch(action: RouterAction): void;
   subscribe(listener: () => void): () => void;
 };
@@ -45,7 +47,9 @@ export function followBrowserHistory(history: BrowserHistory, store: NavigationS
 
   run(startHistorySync(page, store.nav(), history.current()));
   const unsubscribe = store.subscribe(() => handle({ type: 'changed', nav: store.nav() }));
-  const stopMoves = history.onMove((entry) => handle({ type: 'moved', entry, nav: store.nav() }));
+  const stopMoves = history.onMove((entry) =>
+    handle({ type: 'moved', entry, nav: store.nav(), held: store.isBackHeld() }),
+  );
   return () => {
     unsubscribe();
     stopMoves();

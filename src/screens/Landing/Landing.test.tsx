@@ -92,7 +92,7 @@ describe('Landing, Continue with Facebook', () => {
       expect(mockDialog).toHaveBeenCalledTimes(1);
       expect(alert).not.toHaveBeenCalled();
       expect(shown(store)).toMatchObject({ main: 'Auth', auth: { routeName: 'Landing' } });
-      expect(screen.queryByTestId('landing-busy')).toBeNull();
+      expect(screen.queryByTestId('dimmed-busy-overlay')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

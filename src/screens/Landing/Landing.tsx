@@ -1,16 +1,9 @@
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  Modal,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 // The kit's own modules rather than its index: the first screen carries only what it draws.
 import { Button } from '@/components/Button';
+import { DimmedBusyOverlay } from '@/components/DimmedBusyOverlay';
 import { showErrorAlert } from '@/components/showErrorAlert';
 import { colors } from '@/components/theme';
 import type { ScreenProps } from '@/navigators/screenProps';
@@ -88,11 +81,7 @@ export function Landing({ dispatch }: ScreenProps) {
           titleStyle={styles.plainTitle}
         />
       </View>
-      <Modal transparent animationType="fade" visible={isLoading} onRequestClose={() => {}}>
-        <View style={styles.busy} testID="landing-busy">
-          <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Signing in" />
-        </View>
-      </Modal>
+      <DimmedBusyOverlay visible={isLoading} />
     </ImageBackground>
   );
 }
@@ -118,10 +107,4 @@ const styles = StyleSheet.create({
   signUp: { backgroundColor: colors.accent },
   boldTitle: { color: colors.white, fontSize: 17, fontWeight: '700' },
   plainTitle: { color: colors.white, fontSize: 17, fontWeight: '600' },
-  busy: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
 });
