@@ -7,7 +7,7 @@ import { cardShadow } from '@/components/shadow';
 import { useScreenWidth } from '@/components/theme';
 import type { StoreBanner } from '@/api/StoreApi';
 import { isRecord } from '@/lib/isRecord';
-import { attachDragPaging, type DragPaging } from '@/platform/dragPaging';
+import { attachCarouselPaging, type CarouselPaging } from '@/platform/carouselPaging';
 import { openWebPage } from '@/platform/links';
 
 /** Space below the banners, inside the carousel's 9:16 height. */
@@ -41,11 +41,11 @@ type Props = { banners: readonly unknown[] };
 export function BannerCarousel({ banners }: Props) {
   const geometry = carouselGeometry(useScreenWidth());
   const list = useRef<FlatList<StoreBanner>>(null);
-  const paging = useRef<DragPaging | null>(null);
+  const paging = useRef<CarouselPaging | null>(null);
   const shown = banners.filter(isBanner);
 
   useEffect(() => {
-    const attached = attachDragPaging(list.current?.getScrollableNode(), geometry.page);
+    const attached = attachCarouselPaging(list.current?.getScrollableNode(), geometry.page);
     paging.current = attached;
     return () => attached.detach();
   }, [geometry.page]);
