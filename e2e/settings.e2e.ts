@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserForJourneys, openApp } from './browser.ts';
+import { SERVICE_URL, browserForJourneys, openApp } from './browser.ts';
 import { button, field, pickFromSheet, row } from './screens.ts';
 import { sendLogIn } from './signedIn.ts';
 import { SERVICE_PASSWORD, profile, signUpUser } from './serviceClient.ts';
@@ -138,31 +138,39 @@ describe('settings', () => {
     await context.close();
   });
 
-  test('"Contact Support" opens a mail to support, and the pages open in the browser', async () => {
+  test('"Contact Support" follows a mail link, then opens the website as no mail program took it', async () => {
     const { page, context } = await settingsOfNewAccount('support');
-    // The browser hands a mailto: address to the mail program, so no page opens for it; what
-    // the app asked the browser to open is the evidence. Mail addresses stop there, so that no
-    // stray window is left to close.
+    // The app follows a mailto: link in its own tab; what it followed is the evidence. This
+    // Chromium has no mail program, so nothing takes it and the page keeps the focus.
     await page.evaluate(() => {
-      const opened: string[] = [];
-      const open = window.open.bind(window);
-      Object.assign(window, { openedAddresses: opened });
-      window.open = (url, ...rest) => {
-        opened.push(String(url));
-        return String(url).startsWith('mailto:') ? null : open(url, ...rest);
-      };
+      const followed: string[] = [];
+      Object.assign(window, { followedLinks: followed });
+      document.addEventListener(
+        'click',
+        (event) => {
+          if (event.target instanceof HTMLAnchorElement) followed.push(event.target.href);
+        },
+        true,
+      );
     });
+    const website = context.waitForEvent('page');
     await row(page, 'Contact Support').click();
     const [mail] = await page
       .waitForFunction(() => {
-        const opened = (window as unknown as { openedAddresses: string[] }).openedAddresses;
-        return opened.length > 0 && opened;
+        const followed = (window as unknown as { followedLinks: string[] }).followedLinks;
+        return followed.length > 0 && followed;
       })
       .then((handle) => handle.jsonValue() as Promise<string[]>);
     const address = new URL(mail);
     assert.equal(address.protocol, 'mailto:');
     assert.match(decodeURIComponent(address.pathname), /^[^@\s]+@[^@\s]+$/);
     assert.equal(address.searchParams.get('subject'), 'Brisova Tomeq App Support');
+    // The website, never a blank tab.
+    const tab = await website;
+    await tab.waitForLoadState();
+    assert.equal(tab.url(), `${SERVICE_URL}/`);
+    assert.equal(context.pages().length, 2);
+    await tab.close();
 
     for (const [title, path, heading] of [
       ['Privacy Policy', '/privacy/', 'Privacy policy'],

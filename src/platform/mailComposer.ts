@@ -1,5 +1,5 @@
-// The system mail composer through expo-mail-composer. On the web the package opens a mailto:
-// address, which the browser hands to the user's mail program.
+// The system mail composer through expo-mail-composer (browsers follow a mailto: link instead,
+// see mailComposer.web.ts).
 import * as MailComposer from 'expo-mail-composer';
 
 export type MailDraft = {
