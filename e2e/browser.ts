@@ -43,6 +43,10 @@ export type AppPage = { context: BrowserContext; page: Page; consoleErrors: stri
 
 export type OpenOptions = {
   viewport?: { width: number; height: number };
+  /** Screen pixels per point: 2 unless told. */
+  deviceScaleFactor?: number;
+  /** A phone's browser, as Chromium's device mode makes it: touch, and a mobile viewport. */
+  phone?: boolean;
   /** Runs on the new page before the app is loaded (an installed clock, say). */
   beforeLoad?: (page: Page) => Promise<void>;
 };
@@ -55,8 +59,9 @@ export async function openApp(
   const context = await browser.newContext({
     locale: 'en-GB',
     viewport: options.viewport ?? { width: 375, height: 740 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     hasTouch: true,
+    isMobile: options.phone ?? false,
   });
   const page = await context.newPage();
   await options.beforeLoad?.(page);

@@ -1,17 +1,22 @@
 // Every screen once, in a browser of its own with nothing cached: each screen's code is a chunk
 // fetched when it is first needed, so a chunk that fails to load, or a screen that fails once
 // loaded, shows here as a screen that never appears or as a console error. The tour must have
-// drawn every screen of the app's screen table: a new screen needs a step here.
+// drawn every screen of the app's screen table: a new screen needs a step here. On a 3x screen,
+// every bundled picture drawn on the way must be sharp.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserForJourneys, hooksReady, openApp, withHooks } from './browser.ts';
+import { blurredPictures, recordBlurredPictures } from './density.ts';
 import { drawJpeg } from './pictures.ts';
 import { addProgramme, library, signUpUser } from './serviceClient.ts';
 import { button, screenOf } from './screens.ts';
 import { logIn, newEmail } from './signedIn.ts';
 
 const browser = browserForJourneys();
+
+// The landing screen's background is a soft picture, kept at 1x and 2x only (make-images.sh).
+const SOFT_PICTURES = ['/landing.'];
 
 /**
  * Records in the page the name of every screen that is drawn, however briefly: a screen's root
@@ -57,7 +62,11 @@ test('every screen opens once in a fresh browser, without a console error', asyn
   const programme = (await library(user.access_token)).programmes[0].programme_name as string;
 
   const { page, context, consoleErrors } = await openApp(browser(), '/', {
-    beforeLoad: recordScreensDrawn,
+    deviceScaleFactor: 3,
+    beforeLoad: async (page) => {
+      await recordScreensDrawn(page);
+      await recordBlurredPictures(page, SOFT_PICTURES);
+    },
   });
   try {
     await screenOf(page, 'Landing').waitFor();
@@ -122,6 +131,7 @@ test('every screen opens once in a fresh browser, without a console error', asyn
     await hooksReady(page);
     const table = await withHooks(page, (hooks) => hooks.screenNames());
     assert.deepEqual((await screensDrawn(page)).sort(), table.sort());
+    assert.deepEqual(await blurredPictures(page), []);
     assert.deepEqual(consoleErrors, []);
   } finally {
     await context.close();

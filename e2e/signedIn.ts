@@ -41,12 +41,17 @@ export async function signUp(page: Page, account: Account) {
 /** A new user who owns the given programmes, logged in, on the store tab. */
 export async function signedIn(
   browser: Browser,
-  { name = 'web', owned = [] as readonly string[], viewport = { width: 375, height: 812 } } = {},
+  {
+    name = 'web',
+    owned = [] as readonly string[],
+    viewport = { width: 375, height: 812 },
+    phone = false,
+  } = {},
 ) {
   const email = newEmail(name);
   const user = await signUpUser(email);
   for (const id of owned) await addProgramme(user.access_token, id);
-  const opened = await openApp(browser);
+  const opened = await openApp(browser, '/', { phone });
   await opened.page.setViewportSize(viewport);
   await logIn(opened.page, email);
   return { ...opened, user, email };

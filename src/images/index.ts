@@ -1,4 +1,7 @@
-// The shared icons, black on transparent: screens tint them where they need a colour.
+// The shared icons, black on transparent: screens tint them where they need a colour. Each at
+// 1x, 2x and 3x (make-icons.sh), drawn from the file for the screen's density.
+import type { ImageSourcePropType } from 'react-native';
+import { atScreenDensity } from '@/platform/pictureDensity';
 import add from './add.png';
 import back from './back.png';
 import chevron from './chevron.png';
@@ -16,37 +19,39 @@ import previous from './previous.png';
 import resume from './resume.png';
 import unmute from './unmute.png';
 
-export const NavigationBarBackIcon = back;
-export const NavigationBarCloseIcon = close;
-export const ControllerRight = chevron;
-
-// The workout screens' controls.
-export const DismissIcon = close;
-export const IconMute = mute;
-export const IconUnmute = unmute;
-export const IconPause = pause;
-export const IconResume = resume;
-export const IconPrevious = previous;
-export const IconNext = next;
-export const IconTooEasy = feedbackEasy;
-export const IconPerfect = feedbackPerfect;
-export const IconTooHard = feedbackHard;
+const icon = (source: ImageSourcePropType) => atScreenDensity(source, [1, 2, 3]);
 
 export const Images = {
-  add,
-  back,
-  chevron,
-  close,
-  compare,
-  completed,
-  feedbackEasy,
-  feedbackHard,
-  feedbackPerfect,
-  mute,
-  next,
-  pause,
-  play,
-  previous,
-  resume,
-  unmute,
+  add: icon(add),
+  back: icon(back),
+  chevron: icon(chevron),
+  close: icon(close),
+  compare: icon(compare),
+  completed: icon(completed),
+  feedbackEasy: icon(feedbackEasy),
+  feedbackHard: icon(feedbackHard),
+  feedbackPerfect: icon(feedbackPerfect),
+  mute: icon(mute),
+  next: icon(next),
+  pause: icon(pause),
+  play: icon(play),
+  previous: icon(previous),
+  resume: icon(resume),
+  unmute: icon(unmute),
 } as const;
+
+export const NavigationBarBackIcon = Images.back;
+export const NavigationBarCloseIcon = Images.close;
+export const ControllerRight = Images.chevron;
+
+// The workout screens' controls.
+export const DismissIcon = Images.close;
+export const IconMute = Images.mute;
+export const IconUnmute = Images.unmute;
+export const IconPause = Images.pause;
+export const IconResume = Images.resume;
+export const IconPrevious = Images.previous;
+export const IconNext = Images.next;
+export const IconTooEasy = Images.feedbackEasy;
+export const IconPerfect = Images.feedbackPerfect;
+export const IconTooHard = Images.feedbackHard;

@@ -51,9 +51,10 @@ face "M 78,148 Q 120,184 162,148" "$tmp/feedback_easy.png"
 face "M 72,140 Q 120,206 168,140 Z" "$tmp/feedback_perfect.png"
 face "M 80,172 Q 120,140 160,172" "$tmp/feedback_hard.png"
 
+# The 1x size: the largest any screen draws the icon at (add fills a comparison slot at 32).
 size() {
   case $1 in
-    back | close | chevron | add | compare) echo 24 ;;
+    back | close | chevron | compare) echo 24 ;;
     feedback_*) echo 56 ;;
     *) echo 32 ;;
   esac

@@ -13,6 +13,7 @@ import {
 } from '@/components';
 import { settings } from '@/config';
 import type { ScreenProps } from '@/navigators/screenProps';
+import { atScreenDensity } from '@/platform/pictureDensity';
 import { type ShareOutcome, sharePicture } from '@/platform/share';
 import { snapshotJpeg } from '@/platform/viewSnapshot';
 import {
@@ -22,6 +23,8 @@ import {
 } from '@/state/navigation/actions';
 import { CompareSlot } from './CompareSlot';
 import appIcon from './images/app-icon.png';
+
+const APP_ICON = atScreenDensity(appIcon, [1, 2, 3]);
 
 export const APP_NAME = 'Brisova Tomeq';
 export const SHARE_MESSAGE_PREFIX =
@@ -101,7 +104,7 @@ export function ProgressImageCompare({ dispatch }: ScreenProps) {
           />
         </View>
         <View style={styles.brand}>
-          <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+          <Image source={APP_ICON} style={styles.icon} accessibilityIgnoresInvertColors />
           <Text style={styles.name}>{APP_NAME}</Text>
         </View>
       </View>
