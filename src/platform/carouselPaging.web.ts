@@ -1,8 +1,9 @@
-// On the web a horizontal list pages by CSS snapping, which takes touch swipes, the wheel and
-// the keyboard, but not a mouse drag. This moves the list with the mouse and lets go on the
-// nearest page, or the next one when the drag went past a fifth of a page; and whatever moved
-// the list, once it comes to rest between two pages it is sent on to the nearer one. Snapping is
-// off only while the mouse drags and the list goes to its page; any new gesture turns it on.
+// On the web a horizontal list pages by CSS snapping, which takes touch swipes and the wheel,
+// but not a mouse drag. This moves the list with the mouse and lets go on the nearest page, or
+// the next one when the drag went past a fifth of a page; turns a page per arrow key; and
+// whatever moved the list, once it comes to rest between two pages it is sent on to the nearer
+// one. Snapping is off only while the mouse drags and the list goes to its page; any new gesture
+// turns it on.
 import type { CarouselPaging } from './carouselPaging';
 
 export type { CarouselPaging };
@@ -74,6 +75,16 @@ export function attachCarouselPaging(scrollNode: unknown, pageWidth: number): Ca
     else if (dx >= pageWidth * PAGE_TURN_SHARE) page -= 1;
     sendTo(page);
   };
+  // The arrow keys turn a page each, as a swipe does (a browser's own line scroll of 40 pixels
+  // would be pulled back to the page it left).
+  const onKeyDown = (event: KeyboardEvent) => {
+    const turn = { ArrowLeft: -1, ArrowRight: 1 }[event.key];
+    if (turn === undefined || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) {
+      return onGesture();
+    }
+    event.preventDefault();
+    sendTo((heading ?? Math.round(node.scrollLeft / pageWidth)) + turn);
+  };
   const onScroll = () => {
     if (heading !== null && !offPage(heading)) arrive();
   };
@@ -90,7 +101,7 @@ export function attachCarouselPaging(scrollNode: unknown, pageWidth: number): Ca
   const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
     [node, 'pointerdown', onDown as EventListener],
     [node, 'wheel', onGesture, { passive: true }],
-    [node, 'keydown', onGesture],
+    [node, 'keydown', onKeyDown as EventListener],
     [node, 'dragstart', onDragStart as EventListener],
     [node, 'scroll', onScroll],
     [node, 'scrollend', onScrollEnd],
