@@ -53,9 +53,21 @@ export function StackView({ def, state, dispatch, RouteView }: NavigatorProps) {
           </Card>
         );
       })}
+      {animatingKey !== null && (
+        // While a screen slides in, a press lands on neither it nor the one beneath (the second
+        // tap of a double tap): the new screen takes presses once it is drawn.
+        <View
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={takePress}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+      )}
     </View>
   );
 }
+
+const takePress = () => true;
 
 type CardProps = {
   mode: 'card' | 'modal';
