@@ -320,6 +320,37 @@ describe('the keyboard', () => {
     await context.close();
   });
 
+  test('Escape closes a sheet and a picker the moment they are drawn, and nothing beneath', async () => {
+    const { page, context } = await signedIn(browser(), { name: 'escape-at-once' });
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    // Drawn, not yet shown: the sheet is still fading in.
+    const question = page.getByText("What's your gender?");
+    await page.getByRole('link', { name: /^Gender, / }).click();
+    await question.waitFor();
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Create one').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'photo.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await drawJpeg(page, 600, 800, '#3050C0'),
+    });
+    await shown(page, 'ProgressImage');
+    await button(page, 'add weight?').click();
+    await button(page, 'Done').waitFor();
+    await page.keyboard.press('Escape');
+    await button(page, 'Done').waitFor({ state: 'detached' });
+    // The editor beneath the picker is still open.
+    await button(page, 'add weight?').waitFor();
+    assert.equal(await screenOf(page, 'ProgressImage').count(), 1);
+    await context.close();
+  });
+
   test('Escape presses the only button of an alert', async () => {
     const email = newEmail('alert');
     await signUpUser(email);
