@@ -1,10 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createPelmorApp } from '@/App';
 import * as nav from '@/state/navigation/actions';
+import { LOGGING_IN, LOGGING_IN_FAILURE } from '@/state/auth/actionTypes';
 import { createAppStore } from '@/state/appStore';
 import { storeCategory } from '@test/navigationFixtures';
 import { closePersistence, openPersistence } from '@/storage/persistence';
 import { openNodeDriver } from '@test/nodeDriver';
+
+// The system back button, pressed by the tests: its handlers as the app registers them.
+const mockBackHandlers = new Set<() => boolean>();
+jest.mock('@/platform/backButton', () => ({
+  onBackButton: (handler: () => boolean) => {
+    mockBackHandlers.add(handler);
+    return () => mockBackHandlers.delete(handler);
+  },
+}));
+const pressBack = () => [...mockBackHandlers].some((handler) => handler());
 
 // The home tabs' screens read the database as soon as they are drawn.
 beforeEach(() => openPersistence(openNodeDriver()));
@@ -60,6 +71,22 @@ describe('navigation views', () => {
       expect(screen.getAllByTestId(`screen-${tab}`)).toHaveLength(1);
     },
   );
+
+  it('takes the system back button as a back, and swallows it while a busy overlay shows', async () => {
+    const store = await renderApp();
+    await act(() => store.dispatch(nav.showAuth()));
+    await act(() => store.dispatch(nav.showLogIn()));
+    await screen.findByTestId('screen-LogIn');
+    await act(() => store.dispatch({ type: LOGGING_IN }));
+    expect(screen.getByTestId('overlay-spinner')).toBeOnTheScreen();
+    const busy = store.getState().nav;
+    expect(await act(() => pressBack())).toBe(true);
+    expect(store.getState().nav).toBe(busy);
+
+    await act(() => store.dispatch({ type: LOGGING_IN_FAILURE, error: new Error('no') }));
+    expect(await act(() => pressBack())).toBe(true);
+    expect(screen.getByTestId('screen-Landing')).toBeTruthy();
+  });
 
   it('presents a modal over everything and removes it on back', async () => {
     const store = await renderApp();
