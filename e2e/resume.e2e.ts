@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserForJourneys, hooksReady, openApp, withHooks } from './browser.ts';
-import { button, openTab, screenOf } from './screens.ts';
+import { button, openTab, screenOf, slidIn } from './screens.ts';
 import { addProgramme, receivedWorkoutsWhen, signUpUser } from './serviceClient.ts';
 
 const SCREENSHOTS = process.env.E2E_SCREENSHOT_DIR;
@@ -55,6 +55,8 @@ async function startLowerBody(page: Page) {
   await button(page, 'Day 1: Lower Body').click();
   await button(page, 'Start Workout').click();
   await button(flow(page), 'Next exercise').waitFor();
+  // Its slide ends on the page's clock, which then stands still.
+  await slidIn(page);
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
 }
 
@@ -134,13 +136,17 @@ test('"Discard" drops the workout: the next launch offers nothing', async () => 
   await offer.waitFor({ state: 'detached' });
   assert.equal(await flow(page).count(), 0);
 
+  // The start-up's own timers run on the page's clock too.
   await page.reload();
-  await page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
-  await runUntil(page, () =>
-    page.evaluate(() => {
-      const hooks = (globalThis as { __pelmor?: { resumeChecks(): number } }).__pelmor;
-      return hooks !== undefined && hooks.resumeChecks() > 0;
-    }),
+  const storeTab = page.getByRole('tab', { name: 'Store', selected: true });
+  await runUntil(
+    page,
+    async () =>
+      (await storeTab.isVisible()) &&
+      page.evaluate(() => {
+        const hooks = (globalThis as { __pelmor?: { resumeChecks(): number } }).__pelmor;
+        return hooks !== undefined && hooks.resumeChecks() > 0;
+      }),
   );
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.equal(await flow(page).count(), 0);

@@ -10,6 +10,13 @@ export const field = (scope: Scope, label: string) => scope.getByLabel(label, { 
 export const row = (scope: Scope, name: string) => scope.getByRole('link', { name, exact: true });
 export const screenOf = (page: Page, name: string) => page.getByTestId(`screen-${name}`);
 
+/**
+ * Once no screen is sliding in: until then a stack takes no presses (the second tap of a double
+ * tap), so a press meant for the new screen waits for this.
+ */
+export const slidIn = (page: Page) =>
+  page.getByTestId('stack-sliding').first().waitFor({ state: 'detached' });
+
 /** Switches to a home tab and waits until it is the selected one. */
 export async function openTab(page: Page, name: 'Store' | 'Library' | 'Profile' | 'Settings') {
   await page.getByRole('tab', { name }).click();

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { browserForJourneys } from './browser.ts';
-import { button, openTab, screenOf } from './screens.ts';
+import { button, openTab, screenOf, slidIn } from './screens.ts';
 import { signedIn } from './signedIn.ts';
 
 const browser = browserForJourneys();
@@ -36,6 +36,7 @@ test('a tap or a click on the video screen pauses the video, and another plays i
   const screen = screenOf(page, 'Video');
   const video = screen.locator('video');
   await untilPlaying(page);
+  await slidIn(page);
   const box = await video.boundingBox();
   assert.ok(box);
   const picture = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -59,6 +59,7 @@ export function StackView({ def, state, dispatch, RouteView }: NavigatorProps) {
         <View
           style={StyleSheet.absoluteFill}
           onStartShouldSetResponder={takePress}
+          testID="stack-sliding"
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         />
