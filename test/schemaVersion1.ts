@@ -2,7 +2,7 @@
 // exactly, and a few of its rows.
 import type { SqlDriver } from '@/storage/database/driver';
 
-const TABLES_V1 = [
+export const TABLES_V1 = [
   'CREATE TABLE "Programme" ("id" TEXT PRIMARY KEY, "name" TEXT NOT NULL, "imageUrl" TEXT NOT NULL, "guideInfo" TEXT NOT NULL, "createdAt" INTEGER NOT NULL, "updatedAt" INTEGER NOT NULL)',
   'CREATE TABLE "WorkoutGroup" ("id" TEXT PRIMARY KEY, "title" TEXT NOT NULL, "order" INTEGER NOT NULL, "programme" TEXT)',
   'CREATE INDEX "WorkoutGroup_programme" ON "WorkoutGroup" ("programme")',

@@ -209,4 +209,7 @@ export const persistence = {
   get UnsyncedWorkoutDataService(): Services['UnsyncedWorkoutDataService'] {
     return open().UnsyncedWorkoutDataService;
   },
+  get WorkoutHistoryService(): Services['WorkoutHistoryService'] {
+    return open().WorkoutHistoryService;
+  },
 };

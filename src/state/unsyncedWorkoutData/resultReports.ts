@@ -20,20 +20,16 @@ export const keptSince = (now: number): number => now - RESULT_KEPT_MS;
 
 const sending = new Set<string>();
 
-/** `userId` null: not known, the result then waits unsent until it is dropped. */
+/**
+ * `userId` null: not known, the result then waits unsent until it is dropped. For a known user
+ * the result's history entry is written in the same transaction as its queue record.
+ */
 export function writeQueueRecord(
   resultId: string,
   result: WorkoutResult,
   userId: string | null,
 ): Promise<unknown> {
-  return persistence.UnsyncedWorkoutDataService.save(
-    resultId,
-    result.programmeId,
-    result.workoutGroupWorkoutId,
-    result.duration,
-    result.feedback,
-    userId,
-  );
+  return persistence.WorkoutHistoryService.saveResult({ id: resultId, ...result }, userId);
 }
 
 export function isBeingSent(resultId: string): boolean {

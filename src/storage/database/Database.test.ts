@@ -8,7 +8,8 @@ import { openNodeDriver } from '@test/nodeDriver';
 import { openPlatformDriver } from './platformDriver';
 import { digest, openTestDatabase, programmeRecord, workoutRecord } from '@test/testDatabase';
 import { writeVersion1 } from '@test/schemaVersion1';
-import { tableNames } from './schema';
+import { writeVersion2 } from '@test/schemaVersion2';
+import { schemaVersion, tableNames } from './schema';
 import { saveWorkoutsAndProgrammes } from '@/storage/services/programmeImport';
 
 const image = (id: string, date: number, weight: string | null = null) => ({
@@ -35,7 +36,7 @@ const columnsOf = (raw: SqlDriver, table: string) =>
     .map(({ name, type, notnull, pk }) => [name, type, notnull, pk]);
 
 describe('schema', () => {
-  it('is at user_version 2, survives a reopen and refuses a newer version', () => {
+  it('is at the current user_version, survives a reopen and refuses a newer version', () => {
     const dir = mkdtempSync(join(tmpdir(), 'db-'));
     try {
       const path = join(dir, 'app.db');
@@ -44,11 +45,11 @@ describe('schema', () => {
       first.close();
 
       const raw = openNodeDriver(path);
-      expect(raw.get('PRAGMA user_version')).toEqual({ user_version: 2 });
+      expect(raw.get('PRAGMA user_version')).toEqual({ user_version: schemaVersion });
       const second = createDatabase(raw);
       expect(second.objectForPrimaryKey('ProgressImage', 'i1')?.date).toBe(5);
-      raw.exec('PRAGMA user_version = 3');
-      expect(() => createDatabase(raw)).toThrow('schema version 3');
+      raw.exec(`PRAGMA user_version = ${schemaVersion + 1}`);
+      expect(() => createDatabase(raw)).toThrow(`schema version ${schemaVersion + 1}`);
       second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -71,7 +72,7 @@ describe('schema', () => {
 
       const raw = openNodeDriver(path);
       const upgraded = createDatabase(raw, { signedInUserId, now: 1234 });
-      expect(raw.get('PRAGMA user_version')).toEqual({ user_version: 2 });
+      expect(raw.get('PRAGMA user_version')).toEqual({ user_version: schemaVersion });
       expect(upgraded.objects('UnsyncedWorkoutData').map((r) => r.toJSON())).toEqual([
         {
           id: 'q1',
@@ -101,6 +102,54 @@ describe('schema', () => {
           savedAt: 1,
         }),
       );
+      upgraded.close();
+      fresh.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('upgrades a file of the release before the history, keeping everything it held', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'db-'));
+    try {
+      const path = join(dir, 'app.db');
+      const old = openNodeDriver(path);
+      const queued = {
+        id: 'q1',
+        programmeId: 'p1',
+        workoutGroupWorkoutId: 'a',
+        duration: 65,
+        feedback: 2,
+        userId: 'u7',
+        savedAt: 99,
+      };
+      writeVersion2(old, [queued]);
+      old.close();
+
+      const raw = openNodeDriver(path);
+      const upgraded = createDatabase(raw, { signedInUserId: 'someone-else', now: 1234 });
+      expect(raw.get('PRAGMA user_version')).toEqual({ user_version: schemaVersion });
+      expect(upgraded.objects('UnsyncedWorkoutData').map((r) => r.toJSON())).toEqual([queued]);
+      expect(upgraded.objectForPrimaryKey('ProgressImage', 'i1')?.weight).toBe('70.0 kg');
+      expect(upgraded.objectForPrimaryKey('Programme', 'p1')?.name).toBe('Strong Start');
+      expect(upgraded.objectForPrimaryKey('WorkoutGroupWorkout', 'a')?.completed).toBe(true);
+      expect(upgraded.objects('FinishedWorkout').length).toBe(0);
+      const fresh = openNodeDriver();
+      createDatabase(fresh);
+      for (const table of tableNames)
+        expect(columnsOf(raw, table)).toEqual(columnsOf(fresh, table));
+      const entry = {
+        id: 'q1',
+        finishedAt: 5,
+        programmeId: 'p1',
+        workoutGroupWorkoutId: 'a',
+        programmeTitle: 'Strong Start',
+        workoutTitle: null,
+        duration: 65,
+        feedback: 2,
+      };
+      upgraded.write(() => upgraded.upsert('FinishedWorkout', entry));
+      expect(upgraded.objectForPrimaryKey('FinishedWorkout', 'q1')?.toJSON()).toEqual(entry);
       upgraded.close();
       fresh.close();
     } finally {

@@ -90,6 +90,20 @@ export interface UnsyncedWorkoutData extends LiveObject {
   readonly savedAt: number;
 }
 
+/** A finished workout of the signed-in user, kept after it is sent (see `WorkoutHistoryService`). */
+export interface FinishedWorkout extends LiveObject {
+  /** When it was finished, in milliseconds since the Unix epoch. */
+  readonly finishedAt: number;
+  readonly programmeId: string;
+  readonly workoutGroupWorkoutId: string;
+  /** Null when neither this device nor the service knew it. */
+  readonly programmeTitle: string | null;
+  /** The placement's title. */
+  readonly workoutTitle: string | null;
+  readonly duration: number;
+  readonly feedback: number | null;
+}
+
 export type ObjectTypes = {
   Programme: Programme;
   WorkoutGroup: WorkoutGroup;
@@ -99,6 +113,7 @@ export type ObjectTypes = {
   Exercise: Exercise;
   ProgressImage: ProgressImage;
   UnsyncedWorkoutData: UnsyncedWorkoutData;
+  FinishedWorkout: FinishedWorkout;
 };
 
 /** The values an upsert writes: links as the linked object's id (or null), `sets` as numbers. */
@@ -111,6 +126,7 @@ export type ObjectValues = {
   Exercise: Omit<Linked<Exercise, 'exerciseGroup', never>, 'sets'> & { sets: readonly number[] };
   ProgressImage: Fields<ProgressImage>;
   UnsyncedWorkoutData: Fields<UnsyncedWorkoutData>;
+  FinishedWorkout: Fields<FinishedWorkout>;
 };
 
 type Fields<T> = Omit<T, keyof LiveObject> & { id: string };

@@ -294,3 +294,33 @@ export function readUnsyncedWorkoutData(values: UnsyncedWorkoutDataValues) {
     savedAt: integer(f, record, 'savedAt'),
   };
 }
+
+export type FinishedWorkoutValues = {
+  id: string;
+  finishedAt: number;
+  programmeId: string;
+  workoutGroupWorkoutId: string;
+  programmeTitle: string | null;
+  workoutTitle: string | null;
+  duration: number;
+  feedback: number | null;
+};
+
+export function readFinishedWorkout(values: FinishedWorkoutValues): FinishedWorkoutValues {
+  const f = values as unknown as Fields;
+  const record = describe('finished workout', f, 'id');
+  const feedback = f.feedback ?? null;
+  if (feedback !== null && !Number.isSafeInteger(feedback)) {
+    throw new RecordError(record, 'feedback', 'is not an integer');
+  }
+  return {
+    id: text(f, record, 'id'),
+    finishedAt: integer(f, record, 'finishedAt'),
+    programmeId: text(f, record, 'programmeId'),
+    workoutGroupWorkoutId: text(f, record, 'workoutGroupWorkoutId'),
+    programmeTitle: optionalText(f, record, 'programmeTitle'),
+    workoutTitle: optionalText(f, record, 'workoutTitle'),
+    duration: integer(f, record, 'duration'),
+    feedback: feedback as number | null,
+  };
+}

@@ -8,7 +8,8 @@ export type ObjectTypeName =
   | 'ExerciseGroup'
   | 'Exercise'
   | 'ProgressImage'
-  | 'UnsyncedWorkoutData';
+  | 'UnsyncedWorkoutData'
+  | 'FinishedWorkout';
 
 export type PropertyKind = 'text' | 'integer' | 'boolean';
 
@@ -99,6 +100,20 @@ export const objectSchemas = {
       savedAt: integer,
     },
   },
+  // The signed-in user's finished workouts, kept after they are sent; `id` is the result's id
+  // (its queue record's, and its key at the service). Titles as they were when it was trained.
+  FinishedWorkout: {
+    properties: {
+      id: text,
+      finishedAt: integer,
+      programmeId: text,
+      workoutGroupWorkoutId: text,
+      programmeTitle: optionalText,
+      workoutTitle: optionalText,
+      duration: integer,
+      feedback: { kind: 'integer', optional: true },
+    },
+  },
 } as const satisfies Record<ObjectTypeName, ObjectSchema>;
 
 export const objectTypeNames = Object.keys(objectSchemas) as ObjectTypeName[];
@@ -106,7 +121,7 @@ export const objectTypeNames = Object.keys(objectSchemas) as ObjectTypeName[];
 /** Every table, in the order the types are declared. */
 export const tableNames = [...objectTypeNames, 'IntObject'] as const;
 
-export const schemaVersion = 2;
+export const schemaVersion = 3;
 
 export const quote = (name: string) => `"${name}"`;
 
@@ -117,18 +132,21 @@ function columnDefinition(name: string, property: Property) {
   return `${quote(name)} ${type}${primary}${'optional' in property || primary ? '' : ' NOT NULL'}`;
 }
 
-/** A fresh database gets the current schema at once. */
-function createSchema(driver: SqlDriver) {
-  for (const type of objectTypeNames) {
-    const properties: Record<string, Property> = objectSchemas[type].properties;
-    const columns = Object.entries(properties).map(([name, p]) => columnDefinition(name, p));
-    driver.exec(`CREATE TABLE ${quote(type)} (${columns.join(', ')})`);
-    for (const [name, property] of Object.entries(properties)) {
-      if (property.kind === 'link') {
-        driver.exec(`CREATE INDEX ${quote(`${type}_${name}`)} ON ${quote(type)} (${quote(name)})`);
-      }
+/** One type's table as the current schema has it, with an index per link. */
+function createTable(driver: SqlDriver, type: ObjectTypeName) {
+  const properties: Record<string, Property> = objectSchemas[type].properties;
+  const columns = Object.entries(properties).map(([name, p]) => columnDefinition(name, p));
+  driver.exec(`CREATE TABLE ${quote(type)} (${columns.join(', ')})`);
+  for (const [name, property] of Object.entries(properties)) {
+    if (property.kind === 'link') {
+      driver.exec(`CREATE INDEX ${quote(`${type}_${name}`)} ON ${quote(type)} (${quote(name)})`);
     }
   }
+}
+
+/** A fresh database gets the current schema at once. */
+function createSchema(driver: SqlDriver) {
+  for (const type of objectTypeNames) createTable(driver, type);
   driver.exec(
     'CREATE TABLE "IntObject" ("exercise" TEXT NOT NULL, "position" INTEGER NOT NULL, ' +
       '"value" INTEGER NOT NULL, PRIMARY KEY ("exercise", "position")) WITHOUT ROWID',
@@ -153,9 +171,18 @@ function keepResultsByUser(driver: SqlDriver, { signedInUserId, now }: Migration
   driver.run('UPDATE "UnsyncedWorkoutData" SET "userId" = ?, "savedAt" = ?', [signedInUserId, now]);
 }
 
+/**
+ * Version 2 kept nothing of a workout once it was sent. The history starts empty: the next sync
+ * with the service fills it, the results still queued included.
+ */
+function keepFinishedWorkouts(driver: SqlDriver) {
+  createTable(driver, 'FinishedWorkout');
+}
+
 /** upgrades[v] brings a database from user_version v to v + 1; a fresh one (0) is created. */
 const upgrades: Readonly<Record<number, (driver: SqlDriver, context: MigrationContext) => void>> = {
   1: keepResultsByUser,
+  2: keepFinishedWorkouts,
 };
 
 /** Brings the database up to `schemaVersion` in one transaction. */

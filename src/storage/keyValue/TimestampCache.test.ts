@@ -6,6 +6,7 @@ beforeEach(() => AsyncStorage.clear());
 const properties = [
   ['ownedProgrammes', 'kOwnedProgrammesTimestamp'],
   ['ownedProgrammesProgress', 'kOwnedProgrammesProgressTimestamp'],
+  ['workoutHistory', 'kWorkoutHistoryTimestamp'],
 ] as const;
 
 describe.each(properties)('TimestampCache.%s', (property, key) => {
@@ -35,10 +36,11 @@ describe.each(properties)('TimestampCache.%s', (property, key) => {
   });
 });
 
-it('clear removes both keys and nothing else', async () => {
+it('clear removes every sync key and nothing else', async () => {
   await AsyncStorage.setItem('kFirstLaunch', 'true');
   TimestampCache.ownedProgrammes = 'a';
   TimestampCache.ownedProgrammesProgress = 'b';
+  TimestampCache.workoutHistory = 'c';
   await TimestampCache.clear();
   expect(await AsyncStorage.getAllKeys()).toEqual(['kFirstLaunch']);
 });

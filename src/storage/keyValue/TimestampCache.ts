@@ -1,9 +1,14 @@
-// The two library sync timestamps, opaque values kept exactly as the service gave them.
+// The sync timestamps of the library, its progress and the workout history: opaque values kept
+// exactly as the service gave them.
 // An assignment returns at once; its write is queued so that a later read or clear sees it.
 import { plainStore } from '@/platform/plainStore';
 import type { JsonValue } from './Profile';
 import { parseStored } from './json';
-import { kOwnedProgrammesProgressTimestamp, kOwnedProgrammesTimestamp } from './keys';
+import {
+  kOwnedProgrammesProgressTimestamp,
+  kOwnedProgrammesTimestamp,
+  kWorkoutHistoryTimestamp,
+} from './keys';
 
 export type SyncTimestamp = JsonValue;
 
@@ -42,8 +47,19 @@ export const TimestampCache = {
     write(kOwnedProgrammesProgressTimestamp, value);
   },
 
+  get workoutHistory(): Promise<SyncTimestamp | null> {
+    return read(kWorkoutHistoryTimestamp);
+  },
+  set workoutHistory(value: SyncTimestamp | null) {
+    write(kWorkoutHistoryTimestamp, value);
+  },
+
   clear: (): Promise<void> =>
     enqueue(() =>
-      plainStore.multiRemove([kOwnedProgrammesTimestamp, kOwnedProgrammesProgressTimestamp]),
+      plainStore.multiRemove([
+        kOwnedProgrammesTimestamp,
+        kOwnedProgrammesProgressTimestamp,
+        kWorkoutHistoryTimestamp,
+      ]),
     ),
 };

@@ -8,6 +8,8 @@ export const kProfile = 'kProfile';
 export const kOwnedProgrammesTimestamp = 'kOwnedProgrammesTimestamp';
 /** Plain store: JSON text of the progress sync timestamp. */
 export const kOwnedProgrammesProgressTimestamp = 'kOwnedProgrammesProgressTimestamp';
+/** Plain store: JSON text of the workout history sync timestamp. */
+export const kWorkoutHistoryTimestamp = 'kWorkoutHistoryTimestamp';
 /** Plain store: JSON `true` / `false`; survives log-out. */
 export const kWorkoutSettingsVoiceEnabled = 'kWorkoutSettingsVoiceEnabled';
 /** Plain store: JSON `true` once the first launch has set up analytics; survives log-out. */

@@ -42,21 +42,44 @@ const copyOf = (record: UnsyncedWorkoutData): QueuedResult => ({
   savedAt: record.savedAt,
 });
 
+/** A queued result as it is to be written: saved again, it keeps its first time and user. */
+export type QueuedResultInput = Omit<
+  UnsyncedWorkoutDataValues,
+  'feedback' | 'userId' | 'savedAt'
+> & {
+  readonly feedback: number | null | undefined;
+};
+
+/** The checked values of a queue record, before the write that stores them. */
+export function queueRecordValues(
+  database: Database,
+  result: QueuedResultInput,
+  userId: string | null,
+  now: number,
+): UnsyncedWorkoutDataValues {
+  const stored = database.objectForPrimaryKey('UnsyncedWorkoutData', result.id);
+  return readUnsyncedWorkoutData({
+    id: result.id,
+    programmeId: result.programmeId,
+    workoutGroupWorkoutId: result.workoutGroupWorkoutId,
+    duration: result.duration,
+    feedback: result.feedback ?? null,
+    userId: stored?.userId ?? userId,
+    savedAt: stored?.savedAt ?? now,
+  });
+}
+
 export function createUnsyncedWorkoutDataService(database: Database): UnsyncedWorkoutDataService {
   const all = () => database.objects('UnsyncedWorkoutData');
   return {
     getAll: all,
     async save(id, programmeId, workoutGroupWorkoutId, duration, feedback, userId, now) {
-      const stored = database.objectForPrimaryKey('UnsyncedWorkoutData', id);
-      const values = readUnsyncedWorkoutData({
-        id,
-        programmeId,
-        workoutGroupWorkoutId,
-        duration,
-        feedback: feedback ?? null,
-        userId: stored?.userId ?? userId,
-        savedAt: stored?.savedAt ?? now ?? Date.now(),
-      });
+      const values = queueRecordValues(
+        database,
+        { id, programmeId, workoutGroupWorkoutId, duration, feedback },
+        userId,
+        now ?? Date.now(),
+      );
       return database.write(() => database.upsert('UnsyncedWorkoutData', values));
     },
     ownedBy: (userId) =>

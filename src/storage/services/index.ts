@@ -4,6 +4,7 @@ import { makeDetachedQuery } from './detachedQuery';
 import { createOwnedProgrammesService } from './OwnedProgrammesService';
 import { createProgressImagesService } from './ProgressImagesService';
 import { createUnsyncedWorkoutDataService } from './UnsyncedWorkoutDataService';
+import { createWorkoutHistoryService } from './WorkoutHistoryService';
 import { createWorkoutService } from './WorkoutService';
 
 export type { DetachedQuery, DetachedQueryOptions } from './detachedQuery';
@@ -12,6 +13,7 @@ export type { ProgressImageRecord, ProgressImagesService } from './ProgressImage
 export { removeProgressImageError } from './ProgressImagesService';
 export type { QueuedResult, UnsyncedWorkoutDataService } from './UnsyncedWorkoutDataService';
 export type { WorkoutService } from './WorkoutService';
+export type { FinishedWorkoutRecord, WorkoutHistoryService } from './WorkoutHistoryService';
 
 export function createServices(database: Database) {
   const detachedQuery = makeDetachedQuery(database);
@@ -20,6 +22,7 @@ export function createServices(database: Database) {
     WorkoutService: createWorkoutService(database),
     ProgressImagesService: createProgressImagesService(database, detachedQuery),
     UnsyncedWorkoutDataService: createUnsyncedWorkoutDataService(database),
+    WorkoutHistoryService: createWorkoutHistoryService(database),
     detachedQuery,
   };
 }
