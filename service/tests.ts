@@ -6,3 +6,4 @@ import './src/standIns.test.ts';
 import './src/abuse.test.ts';
 import './src/sessions.test.ts';
 import './src/errors.test.ts';
+import './src/workoutHistory.test.ts';

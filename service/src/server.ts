@@ -33,6 +33,7 @@ import { accountRoutes } from './routes/account.ts';
 import { finishedWorkouts, libraryRoutes } from './routes/library.ts';
 import { progressImageRoutes } from './routes/progressImages.ts';
 import { storeRoutes } from './routes/store.ts';
+import { workoutHistoryRoutes } from './routes/workoutHistory.ts';
 import { smallBody } from './input.ts';
 import { defaultLimits, type Limits, openFileLimit } from './settings.ts';
 import { createThrottles } from './throttle.ts';
@@ -306,6 +307,7 @@ function api(ctx: Context) {
     storeRoutes(scope, ctx);
     libraryRoutes(scope, ctx);
     progressImageRoutes(scope, ctx);
+    workoutHistoryRoutes(scope, ctx);
   };
 }
 

@@ -212,7 +212,12 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     if (!row) refuse(refusals.workoutDataNotFound);
     if (row.feedback !== null && row.feedback !== feedback) refuse(refusals.reviewSubmitted);
     if (row.feedback === null) {
-      db.prepare('UPDATE workout_data SET feedback = ? WHERE id = ?').run(feedback, id);
+      // A new stamp, so that the workout list's sync sends the rated result again.
+      transaction(db, () =>
+        db
+          .prepare('UPDATE workout_data SET feedback = ?, stamp = ? WHERE id = ?')
+          .run(feedback, nextStamp(db), id),
+      );
     }
     reply.code(201);
     return { workout_data_id: id, feedback };
