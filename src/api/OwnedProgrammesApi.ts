@@ -4,7 +4,7 @@ import { checkDeleted } from './deletion';
 import { fetchPelmorAuthorized } from './request';
 
 // The timestamps are opaque: a text goes back exactly as it came; no stored value sends "null".
-function ifModifiedSince(timestamp: SyncTimestamp | null): Record<string, string> {
+export function ifModifiedSince(timestamp: SyncTimestamp | null): Record<string, string> {
   const text = typeof timestamp === 'string' ? timestamp : JSON.stringify(timestamp);
   return { 'If-Modified-Since': text };
 }

@@ -18,6 +18,7 @@ describe('merged action set', () => {
       'workoutSettings',
       'progressImages',
       'workout',
+      'workoutHistory',
     ]);
   });
 

@@ -8,6 +8,7 @@ import * as workoutSettings from './workoutSettings/actions';
 import * as progressImages from './progressImages/actions';
 import * as workout from './workout/actions';
 import * as unsyncedWorkoutData from './unsyncedWorkoutData/actions';
+import * as workoutHistory from './workoutHistory/actions';
 import { mergeActionGroups } from './mergeActionGroups';
 
 export const Actions = mergeActionGroups(
@@ -20,4 +21,5 @@ export const Actions = mergeActionGroups(
   ['progressImages', progressImages],
   ['workout', workout],
   ['unsyncedWorkoutData', unsyncedWorkoutData],
+  ['workoutHistory', workoutHistory],
 );

@@ -8,6 +8,7 @@ import { profileReducer } from './profile/reducer';
 import { workoutSettingsReducer } from './workoutSettings/reducer';
 import { progressImagesReducer } from './progressImages/reducer';
 import { workoutReducer } from './workout/reducer';
+import { workoutHistoryReducer } from './workoutHistory/reducer';
 
 export const rootReducer = combineReducers({
   nav: navReducer,
@@ -18,4 +19,5 @@ export const rootReducer = combineReducers({
   workoutSettings: workoutSettingsReducer,
   progressImages: progressImagesReducer,
   workout: workoutReducer,
+  workoutHistory: workoutHistoryReducer,
 });
