@@ -45,6 +45,7 @@ export type RouteParams = ForEachScreen<{
     | { readonly progressImage: StoredProgressImage; readonly mode: 'update' };
   ProgressImageCompare: undefined;
   ProgressImagePicker: { readonly callback: ChosenImageCallback };
+  History: undefined;
   Video: { readonly videoUrl: string };
   WorkoutFlow: undefined;
   WorkoutComplete: undefined;

@@ -86,6 +86,7 @@ export const routeTree = modalStack('AppNavigator', [
   { name: 'ProgressImage' },
   { name: 'ProgressImageCompare' },
   { name: 'ProgressImagePicker' },
+  { name: 'History' },
   { name: 'Video' },
   {
     name: 'WorkoutNavigator',

@@ -52,6 +52,7 @@ export const screens: ScreenTable = {
   ),
   ProgressImageCompare: lazyScreen(() => photos().then((m) => m.ProgressImageCompare)),
   ProgressImagePicker: lazyScreen(() => photos().then((m) => paramsToProps(m.ProgressImagePicker))),
+  History: lazyScreen(() => photos().then((m) => m.History)),
   Video: lazyScreen(() => library().then((m) => paramsToProps(m.Video)), noDatabase),
   WorkoutFlow: lazyScreen(() => workout().then((m) => m.WorkoutFlow)),
   WorkoutComplete: lazyScreen(() => workout().then((m) => paramsToProps(m.WorkoutComplete))),
@@ -67,7 +68,7 @@ const likelyNext: { readonly [Name in ScreenName]?: readonly ScreenName[] } = {
   OwnedProgramme: ['WorkoutPreview'],
   WorkoutPreview: ['WorkoutFlow', 'Video'],
   WorkoutFlow: ['WorkoutComplete'],
-  Profile: ['ProgressImage', 'ProgressImageCompare'],
+  Profile: ['ProgressImage', 'ProgressImageCompare', 'History'],
   Settings: ['EditProfile', 'ChangePassword'],
 };
 

@@ -1,6 +1,7 @@
-// The profile tab: the user's name and the diary of progress photos, newest first.
+// The profile tab: the user's name, the line of their training history that opens it, and the
+// diary of progress photos, newest first.
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   BottomSheet,
@@ -12,13 +13,14 @@ import {
   colors,
 } from '@/components';
 import { PhotoGrid } from '@/components/PhotoGrid';
-import { Images } from '@/images';
+import { ControllerRight, Images } from '@/images';
 import { useOnFirstFocus } from '@/navigators/focus';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { useAppSelector } from '@/state/hooks';
 import {
   type StoredProgressImage,
   openUpdateProgressImage,
+  showHistory,
   showProgressImageCompare,
 } from '@/state/navigation/actions';
 import { profileGet, profileGetLocal } from '@/state/profile/actions';
@@ -27,9 +29,11 @@ import {
   progressImagesGetLocal,
   removeProgressImage,
 } from '@/state/progressImages/actions';
+import { getWorkoutHistory } from '@/state/workoutHistory/actions';
 import type { DatabaseRead } from '@/storage/followDatabase';
 import type { ProgressImageRecord } from '@/storage/services';
 import { useDatabase } from '@/storage/useDatabase';
+import { readHistoryOverview } from '@/screens/History/historyReads';
 import { choosePhoto } from './choosePhoto';
 
 const BUTTON_HIT_SLOP = { top: 20, left: 20, bottom: 20, right: 20 };
@@ -43,6 +47,7 @@ export function Profile({ route, dispatch }: ScreenProps) {
   const fullname = useAppSelector((state) => state.profile.data?.fullname);
   // The photos as stored, which the operations' results in the slice also publish.
   const images = useDatabase(readPhotos);
+  const historyLine = useDatabase(readHistoryOverview).line;
   const isLoading = useAppSelector((state) => state.progressImages.isLoading > 0);
   const isRemoving = useAppSelector((state) => state.progressImages.isRemoving);
   const hasImages = images.length > 0;
@@ -52,6 +57,7 @@ export function Profile({ route, dispatch }: ScreenProps) {
     void dispatch(profileGet());
     void dispatch(progressImagesGetLocal());
     void dispatch(progressImagesGet());
+    void dispatch(getWorkoutHistory());
   });
 
   const addPhoto = useCallback(() => void choosePhoto(dispatch), [dispatch]);
@@ -111,6 +117,20 @@ export function Profile({ route, dispatch }: ScreenProps) {
       <Text style={styles.name} numberOfLines={1}>
         {fullname ?? ''}
       </Text>
+      {historyLine !== null && (
+        <Pressable
+          onPress={() => dispatch(showHistory())}
+          accessibilityRole="button"
+          accessibilityLabel={historyLine}
+          accessibilityHint="Opens your training history"
+          style={({ pressed }) => [styles.history, pressed && styles.pressed]}
+        >
+          <Text style={styles.historyText} numberOfLines={1}>
+            {historyLine}
+          </Text>
+          <Image source={ControllerRight} style={styles.historyChevron} />
+        </Pressable>
+      )}
       <View style={styles.content}>{content}</View>
       <View pointerEvents="box-none" style={[styles.buttons, { bottom: 20 + insets.bottom }]}>
         {hasImages ? (
@@ -150,6 +170,17 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     minHeight: 22,
   },
+  history: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    marginTop: -4,
+    marginBottom: 12,
+    minHeight: 24,
+  },
+  pressed: { opacity: 0.5 },
+  historyText: { flexShrink: 1, color: colors.accent, fontSize: 15, fontWeight: '700' },
+  historyChevron: { width: 12, height: 12, marginLeft: 6, tintColor: colors.accent },
   content: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   emptyText: { color: colors.darkGrey, fontSize: 20, fontWeight: '800', textAlign: 'center' },

@@ -48,6 +48,7 @@ export const openUpdateProgressImage = (progressImage: StoredProgressImage) =>
 export const showProgressImageCompare = () => open(types.SHOW_PROGRESS_IMAGE_COMPARE);
 export const openProgressImagePicker = (callback: ChosenImageCallback) =>
   open(types.OPEN_PROGRESS_IMAGE_PICKER, { callback });
+export const showHistory = () => open(types.SHOW_HISTORY);
 export const openVideo = (videoUrl: string) => open(types.OPEN_VIDEO, { videoUrl });
 export const openOwnedProgramme = (programmeId: string, fromStore: boolean) =>
   open(types.OPEN_OWNED_PROGRAMME, { programmeId, fromStore });

@@ -15,6 +15,7 @@ export const opens = {
   [types.OPEN_PROGRESS_IMAGE]: 'ProgressImageModal',
   [types.SHOW_PROGRESS_IMAGE_COMPARE]: 'ProgressImageCompare',
   [types.OPEN_PROGRESS_IMAGE_PICKER]: 'ProgressImagePickerModal',
+  [types.SHOW_HISTORY]: 'History',
   [types.OPEN_VIDEO]: 'VideoModal',
   [types.OPEN_OWNED_PROGRAMME]: 'OwnedProgrammeNavigatorModal',
   [types.SHOW_WORKOUT_PREVIEW]: 'WorkoutPreview',
