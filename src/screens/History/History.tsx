@@ -14,7 +14,7 @@ import {
   useIsNarrowScreen,
 } from '@/components';
 import { exportFiles as historyFiles } from '@/history/historyExport';
-import { shortDuration, workoutCount } from '@/history/historySummary';
+import { shortDuration } from '@/history/historySummary';
 import { type CalendarMonth, dayKey, isSameMonth, monthOf, shiftMonth } from '@/history/monthGrid';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { type ExportOutcome, exportFiles } from '@/platform/fileExport';
@@ -142,7 +142,7 @@ export function History({ dispatch }: ScreenProps) {
         {streakNote(streak.weeks, streak.thisWeekTrained, totals.workouts)}
       </Text>
       <View style={styles.section}>
-        <Text style={styles.sectionTitle} accessibilityLabel={workoutCount(totals.workouts)}>
+        <Text style={styles.sectionTitle} role="heading">
           Workouts
         </Text>
         <Button

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { openFreshDatabase, signUpFreshUser } from '@test/appUnderTest';
 import { KitTestRoot } from '@test/kitTestRoot';
+import { isRouteOpen } from '@test/screenHarness';
 import { withLocalService } from '@test/localService';
 import { addServicePhoto, answerSheets, storedPhotos } from '@test/photoDiary';
 import { setFaults } from '@test/serviceUser';
@@ -250,6 +251,44 @@ describe('what the tab shows', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the history line', () => {
+  const finished = (id: string, finishedAt: number, duration: number) => ({
+    id,
+    finishedAt,
+    programmeId: 'strong-start',
+    workoutGroupWorkoutId: `p-${id}`,
+    programmeTitle: 'Strong Start',
+    workoutTitle: 'Day 1',
+    duration,
+    feedback: null,
+  });
+  const historyButton = () => screen.queryByRole('button', { name: /^\d+ workouts? · / });
+
+  it('is not there before the first workout', async () => {
+    await renderProfile(recordingStore().store);
+    expect(screen.getByText('No Progress Pictures')).toBeOnTheScreen();
+    expect(historyButton()).toBeNull();
+  });
+
+  it('sums the history under the name, follows it, and opens the history screen', async () => {
+    const { store } = recordingStore();
+    const justNow = Date.now() - 60_000;
+    persistence.WorkoutHistoryService.mergeListed([finished('1', justNow, 2400)], []);
+    await renderProfile(store);
+    expect(historyButton()?.props.accessibilityLabel).toBe('1 workout · 40 min · 1 week in a row');
+
+    // A workout finished meanwhile shows at once.
+    await act(() =>
+      persistence.WorkoutHistoryService.mergeListed([finished('2', justNow, 18_000)], []),
+    );
+    expect(historyButton()?.props.accessibilityLabel).toBe(
+      '2 workouts · 5 h 40 min · 1 week in a row',
+    );
+    await act(() => fireEvent.press(historyButton()!));
+    expect(isRouteOpen(store.getState().nav, 'History')).toBe(true);
   });
 });
 
