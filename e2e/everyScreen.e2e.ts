@@ -120,6 +120,10 @@ test('every screen opens once in a fresh browser, without a console error', asyn
     );
     await visit(page, 'ProgressImageCompare', () => button(page, 'Back').click());
 
+    // The history of the workout just trained, from the line under the name.
+    await button(screenOf(page, 'Profile'), /^1 workout · /).click();
+    await visit(page, 'History', () => button(screenOf(page, 'History'), 'Back').click());
+
     // The settings tab and its two account forms.
     await page.getByRole('tab', { name: 'Settings' }).click();
     await screenOf(page, 'Settings').waitFor();
