@@ -97,6 +97,8 @@ test('two workouts in the history, the same in a second browser, exported as two
     await snapshot(page, 'History', 'screen');
     await page.setViewportSize(NARROW);
     await snapshot(page, 'History', 'narrow');
+    await screenOf(page, 'History').getByTestId('history-row').last().scrollIntoViewIfNeeded();
+    await snapshot(page, 'History', 'narrow-rows');
     await page.setViewportSize(PHONE);
 
     // The export: both files downloaded from one press.
