@@ -1,5 +1,6 @@
 // Sharing in a browser: the Web Share API with the picture as a file where the browser can share
 // files; otherwise the picture is downloaded and the text copied to the clipboard.
+import { downloadFile } from './downloadFile.web';
 import type { SharedPicture, ShareOutcome } from './share';
 
 export type { SharedPicture, ShareOutcome } from './share';
@@ -8,19 +9,6 @@ function jpegFile(dataUri: string, fileName: string): File {
   const base64 = dataUri.slice(dataUri.indexOf(',') + 1);
   const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
   return new File([bytes], fileName, { type: 'image/jpeg' });
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The download has its own copy once started.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 async function copyText(text: string): Promise<boolean> {
@@ -48,6 +36,6 @@ export async function sharePicture({
       // Refused for another reason (the press is too long ago, say): the download still works.
     }
   }
-  download(file);
+  downloadFile(file, file.name);
   return { kind: 'downloaded', messageCopied: await copyText(message) };
 }
