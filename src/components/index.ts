@@ -31,3 +31,4 @@ export { KitProvider } from './KitProvider';
 // Beside the kit: imperative helpers rather than controls.
 export { BottomSheet, type BottomSheetOptions } from './BottomSheet';
 export { showErrorAlert } from './showErrorAlert';
+export { Notice, useNotice } from './Notice';

@@ -3,15 +3,17 @@
 // virtualised list of rows of one height. "Export" hands the history and the photos' dates and
 // weights over as a JSON and a CSV file.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   BackNavigationBar,
   Button,
+  Notice,
   LoadingPlaceholder,
   colors,
   showErrorAlert,
   useIsNarrowScreen,
+  useNotice,
 } from '@/components';
 import { exportFiles as historyFiles } from '@/history/historyExport';
 import { shortDuration } from '@/history/historySummary';
@@ -31,7 +33,6 @@ import { MonthCalendar, calendarHeight } from './MonthCalendar';
 const STATS_HEIGHT = 72;
 const NOTE_HEIGHT = 28;
 const SECTION_HEIGHT = 56;
-const NOTICE_MS = 5000;
 
 /** Everything above the first row, of one height whatever the month or the numbers. */
 const headerHeight = (narrow: boolean) =>
@@ -72,18 +73,12 @@ export function History({ dispatch }: ScreenProps) {
   const [today] = useState(() => dayKey(Date.now()));
   const [thisMonth] = useState(() => monthOf(Date.now()));
   const [month, setMonth] = useState<CalendarMonth>(thisMonth);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [notice, setNotice] = useNotice();
   const exporting = useRef(false);
 
   useEffect(() => {
     void dispatch(getWorkoutHistory());
   }, [dispatch]);
-
-  useEffect(() => {
-    if (notice === null) return;
-    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
-    return () => clearTimeout(timer);
-  }, [notice]);
 
   const trainedDays = useMemo(
     () => new Set(entries.map((entry) => dayKey(entry.finishedAt))),
@@ -103,7 +98,7 @@ export function History({ dispatch }: ScreenProps) {
     } finally {
       exporting.current = false;
     }
-  }, []);
+  }, [setNotice]);
 
   const rowHeight = narrow ? NARROW_ROW_HEIGHT : ROW_HEIGHT;
   const top = headerHeight(narrow);
@@ -180,16 +175,7 @@ export function History({ dispatch }: ScreenProps) {
         contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
         testID="history-list"
       />
-      {notice !== null && (
-        <Pressable
-          onPress={() => setNotice(null)}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.notice, { bottom: insets.bottom + 20 }]}
-        >
-          <Text style={styles.noticeText}>{notice}</Text>
-        </Pressable>
-      )}
+      <Notice text={notice} bottom={insets.bottom + 20} onDismiss={() => setNotice(null)} />
     </View>
   );
 }
@@ -234,14 +220,4 @@ const styles = StyleSheet.create({
   empty: { height: 180, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.darkGrey, fontSize: 20, fontWeight: '800' },
   emptyDetail: { marginTop: 6, color: colors.detail, fontSize: 15, fontWeight: '500' },
-  notice: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    backgroundColor: 'rgba(57, 57, 57, 0.92)',
-  },
-  noticeText: { color: colors.white, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,14 +1,16 @@
 // Two progress photos side by side, with the app's name under them, shared as one picture.
 // Nothing here is kept: every visit starts with two empty slots and both switches on.
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   BackNavigationBar,
   Button,
+  Notice,
   TableSeparator,
   TableSwitchCell,
   colors,
+  useNotice,
   useScreenWidth,
 } from '@/components';
 import { settings } from '@/config';
@@ -30,7 +32,6 @@ export const APP_NAME = 'Brisova Tomeq';
 export const SHARE_MESSAGE_PREFIX =
   "Check out my progress on Brisova Tomeq's App. You can get Brisova's App here: ";
 const SHARED_FILE_NAME = 'my-progress.jpg';
-const NOTICE_MS = 5000;
 const SLOT_SHARE = 0.495;
 
 function noticeFor(outcome: ShareOutcome): string | null {
@@ -47,15 +48,9 @@ export function ProgressImageCompare({ dispatch }: ScreenProps) {
   const [displayWeight, setDisplayWeight] = useState(true);
   const [progressImageLeft, setProgressImageLeft] = useState<StoredProgressImage | null>(null);
   const [progressImageRight, setProgressImageRight] = useState<StoredProgressImage | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [notice, setNotice] = useNotice();
   const composition = useRef<View>(null);
   const sharing = useRef(false);
-
-  useEffect(() => {
-    if (notice === null) return;
-    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
-    return () => clearTimeout(timer);
-  }, [notice]);
 
   const showLeftProgressImagePicker = () =>
     dispatch(openProgressImagePicker((image) => setProgressImageLeft(image)));
@@ -126,16 +121,7 @@ export function ProgressImageCompare({ dispatch }: ScreenProps) {
         style={[styles.share, { height: 56 + insets.bottom, paddingBottom: insets.bottom }]}
         titleStyle={styles.shareTitle}
       />
-      {notice !== null && (
-        <Pressable
-          onPress={() => setNotice(null)}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.notice, { bottom: 56 + insets.bottom + 12 }]}
-        >
-          <Text style={styles.noticeText}>{notice}</Text>
-        </Pressable>
-      )}
+      <Notice text={notice} bottom={56 + insets.bottom + 12} onDismiss={() => setNotice(null)} />
     </View>
   );
 }
@@ -149,14 +135,4 @@ const styles = StyleSheet.create({
   name: { marginLeft: 12, color: colors.darkGrey, fontSize: 18, fontWeight: '700' },
   share: { backgroundColor: colors.accent },
   shareTitle: { color: colors.white, fontSize: 17, fontWeight: '700' },
-  notice: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    backgroundColor: 'rgba(57, 57, 57, 0.92)',
-  },
-  noticeText: { color: colors.white, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });
