@@ -1,13 +1,13 @@
 // What every route module is handed: the database, the deployment settings and the helpers
 // that depend on how the request came in.
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db.ts';
+import type { Database } from './database.ts';
 import type { FacebookStandIn } from './facebook.ts';
 import type { Limits } from './settings.ts';
 import type { Throttles } from './throttle.ts';
 
 export type Context = {
-  readonly db: Db;
+  readonly db: Database;
   readonly clientId: string;
   readonly clientSecret: string;
   /** The address pictures, videos and uploads are linked at, without a closing slash. */

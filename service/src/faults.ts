@@ -94,6 +94,18 @@ export function isHit(share: number, n: number): boolean {
 
 export class FaultSwitch {
   private rules: { rule: FaultRule; seen: number }[] = [];
+  private readonly share?: (rules: FaultRule[]) => Promise<void>;
+
+  /** `share` hands rules set here to the service's other processes. */
+  constructor(share?: (rules: FaultRule[]) => Promise<void>) {
+    this.share = share;
+  }
+
+  /** Sets the rules here and in the other processes; each process counts its own requests. */
+  async change(rules: FaultRule[]): Promise<void> {
+    this.set(rules);
+    await this.share?.(rules);
+  }
 
   set(rules: FaultRule[]): void {
     this.rules = rules.map((rule) => ({ rule, seen: 0 }));
@@ -151,11 +163,11 @@ export function faultRoutes(
   });
   app.get('/dev/faults', async () => ({ rules: faults.list() }));
   app.put('/dev/faults', async (request) => {
-    faults.set(parseRules(request.body));
+    await faults.change(parseRules(request.body));
     return { rules: faults.list() };
   });
   app.delete('/dev/faults', async (_request, reply) => {
-    faults.set([]);
+    await faults.change([]);
     return reply.code(204).send();
   });
   app.get('/dev/received/workouts', async () => workouts());

@@ -1,6 +1,6 @@
 // Expands the catalogue into rows: one workout group per week, workouts that grow every block
 // of weeks, and exercise sets that follow each circuit's number of passes.
-import type { DatabaseSync } from 'node:sqlite';
+import type { Param, Queryable } from './database.ts';
 import {
   banners,
   categories,
@@ -46,47 +46,42 @@ function blocksOf(programme: ProgrammeDef): { count: number; length: number } {
   return { count, length: Math.ceil(programme.weeks / count) };
 }
 
-export function seedCatalogue(db: DatabaseSync): void {
-  const insert = (sql: string) => db.prepare(sql);
-  const banner = insert('INSERT INTO banners (position, title, image, url) VALUES (?, ?, ?, ?)');
-  banners.forEach((b, i) => banner.run(i, b.title, `/media/banners/${b.image}.jpg`, b.url));
-
-  const category = insert('INSERT INTO categories (id, title, image) VALUES (?, ?, ?)');
-  for (const c of categories) category.run(c.id, c.title, `/media/categories/${c.id}.jpg`);
-
-  const section = insert('INSERT INTO sections (position, title) VALUES (?, ?)');
-  const sectionCategory = insert(
-    'INSERT INTO section_categories (section, category_id, position) VALUES (?, ?, ?)',
+/** The catalogue's rows by table, in the order they are inserted (referred-to tables first). */
+function catalogueRows(): Record<string, { columns: string[]; rows: Param[][] }> {
+  const table = (...columns: string[]) => ({ columns, rows: [] as Param[][] });
+  const t = {
+    banners: table('position', 'title', 'image', 'url'),
+    categories: table('id', 'title', 'image'),
+    sections: table('position', 'title'),
+    section_categories: table('section', 'category_id', 'position'),
+    programmes: table(
+      'id',
+      'title',
+      'image',
+      'description',
+      'guide_info',
+      'created_at',
+      'updated_at',
+      'position',
+    ),
+    programme_categories: table('category_id', 'programme_id', 'position'),
+    workouts: table('id', 'title', 'rest'),
+    programme_workouts: table('programme_id', 'workout_id', 'position'),
+    workout_groups: table('id', 'programme_id', 'title', 'position'),
+    placements: table('id', 'group_id', 'workout_id', 'title', 'position'),
+    exercise_groups: table('id', 'workout_id', 'loop_count', 'position'),
+    exercises: table('id', 'group_id', 'title', 'type', 'image', 'video', 'position', 'sets'),
+  };
+  banners.forEach((b, i) =>
+    t.banners.rows.push([i, b.title, `/media/banners/${b.image}.jpg`, b.url]),
   );
+  for (const c of categories) {
+    t.categories.rows.push([c.id, c.title, `/media/categories/${c.id}.jpg`]);
+  }
   sections.forEach((s, i) => {
-    section.run(i, s.title);
-    s.categoryIds.forEach((id, j) => sectionCategory.run(i, id, j));
+    t.sections.rows.push([i, s.title]);
+    s.categoryIds.forEach((id, j) => t.section_categories.rows.push([i, id, j]));
   });
-
-  const programme = insert(
-    `INSERT INTO programmes (id, title, image, description, guide_info, created_at, updated_at, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const programmeCategory = insert(
-    'INSERT INTO programme_categories (category_id, programme_id, position) VALUES (?, ?, ?)',
-  );
-  const workout = insert('INSERT INTO workouts (id, title, rest) VALUES (?, ?, ?)');
-  const programmeWorkout = insert(
-    'INSERT INTO programme_workouts (programme_id, workout_id, position) VALUES (?, ?, ?)',
-  );
-  const group = insert(
-    'INSERT INTO workout_groups (id, programme_id, title, position) VALUES (?, ?, ?, ?)',
-  );
-  const placement = insert(
-    'INSERT INTO placements (id, group_id, workout_id, title, position) VALUES (?, ?, ?, ?, ?)',
-  );
-  const exerciseGroup = insert(
-    'INSERT INTO exercise_groups (id, workout_id, loop_count, position) VALUES (?, ?, ?, ?)',
-  );
-  const exercise = insert(
-    `INSERT INTO exercises (id, group_id, title, type, image, video, position, sets)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
 
   let workoutPosition = 0;
   const addWorkout = (
@@ -95,15 +90,15 @@ export function seedCatalogue(db: DatabaseSync): void {
     template: WorkoutTemplate,
     block: number,
   ) => {
-    workout.run(id, template.title, template.rest ? 1 : 0);
-    programmeWorkout.run(programmeId, id, workoutPosition++);
+    t.workouts.rows.push([id, template.title, template.rest ? 1 : 0]);
+    t.programme_workouts.rows.push([programmeId, id, workoutPosition++]);
     template.circuits.forEach((circuit, g) => {
       const groupId = `${id}-g${g + 1}`;
-      exerciseGroup.run(groupId, id, circuit.loops, g + 1);
+      t.exercise_groups.rows.push([groupId, id, circuit.loops, g + 1]);
       circuit.moves.forEach((move, e) => {
         const [key] = move;
         const def = exercises[key];
-        exercise.run(
+        t.exercises.rows.push([
           `${groupId}-e${e + 1}`,
           groupId,
           def.title,
@@ -112,14 +107,14 @@ export function seedCatalogue(db: DatabaseSync): void {
           def.video ? `/media/videos/${key}.mp4` : null,
           e + 1,
           JSON.stringify(setValues(move, circuit.loops, template.rest ? 0 : block)),
-        );
+        ]);
       });
     });
   };
 
   programmes.forEach((p, i) => {
     const created = catalogueDate + i * day;
-    programme.run(
+    t.programmes.rows.push([
       p.id,
       p.title,
       `/media/programmes/${p.id}.jpg`,
@@ -128,8 +123,8 @@ export function seedCatalogue(db: DatabaseSync): void {
       created,
       created + 30 * day,
       i,
-    );
-    p.categoryIds.forEach((c, j) => programmeCategory.run(c, p.id, i * 10 + j));
+    ]);
+    p.categoryIds.forEach((c, j) => t.programme_categories.rows.push([c, p.id, i * 10 + j]));
 
     const blocks = blocksOf(p);
     const workoutId = (letter: string, block: number) =>
@@ -140,7 +135,7 @@ export function seedCatalogue(db: DatabaseSync): void {
     for (let week = 1; week <= p.weeks; week++) {
       const block = Math.floor((week - 1) / blocks.length);
       const groupId = `${p.id}-w${week}`;
-      group.run(groupId, p.id, `Week ${week}`, week);
+      t.workout_groups.rows.push([groupId, p.id, `Week ${week}`, week]);
       p.week.forEach((letter, d) => {
         const template = p.workouts[letter];
         const id = workoutId(letter, block);
@@ -148,14 +143,31 @@ export function seedCatalogue(db: DatabaseSync): void {
           addWorkout(p.id, id, template, block);
           added.add(id);
         }
-        placement.run(
+        t.placements.rows.push([
           `${groupId}-d${d + 1}`,
           groupId,
           id,
           `Day ${d + 1}: ${template.title}`,
           d + 1,
-        );
+        ]);
       });
     }
   });
+  return t;
+}
+
+// Rows per INSERT: far below either engine's limit on parameters.
+const rowsPerInsert = 100;
+
+export async function seedCatalogue(q: Queryable): Promise<void> {
+  for (const [name, { columns, rows }] of Object.entries(catalogueRows())) {
+    const one = `(${columns.map(() => '?').join(', ')})`;
+    for (let first = 0; first < rows.length; first += rowsPerInsert) {
+      const batch = rows.slice(first, first + rowsPerInsert);
+      await q.run(
+        `INSERT INTO ${name} (${columns.join(', ')}) VALUES ${batch.map(() => one).join(', ')}`,
+        ...batch.flat(),
+      );
+    }
+  }
 }

@@ -16,6 +16,7 @@ import Fastify, {
 import { sameSecret, tokenHash } from './accounts.ts';
 import { collectorRoutes, createCollectors } from './collectors.ts';
 import { type Context, setUser } from './context.ts';
+import { isPostgresUrl } from './database.ts';
 import { openDatabase } from './db.ts';
 import {
   ApiError,
@@ -40,10 +41,19 @@ import { createThrottles } from './throttle.ts';
 
 export const serviceDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultDbPath = join(serviceDir, 'data', 'service.db');
+const defaultUploadsDir = join(serviceDir, 'data', 'uploads');
 
 export type ServiceOptions = {
   readonly port?: number;
+  /** A SQLite file, `:memory:`, or a PostgreSQL server's `postgres://` address. */
   readonly dbPath?: string;
+  /** Connections to a PostgreSQL server this process keeps at most. */
+  readonly dbConnections?: number;
+  /**
+   * Where progress photos are kept: by default beside the SQLite file, in a temporary folder
+   * for `:memory:`, and in service/data/uploads for PostgreSQL.
+   */
+  readonly uploadsDir?: string | null;
   readonly clientId: string;
   readonly clientSecret: string;
   readonly publicUrl?: string | null;
@@ -53,6 +63,8 @@ export type ServiceOptions = {
   readonly limits?: Partial<Limits>;
   /** The clock of token expiry; tests turn it. */
   readonly now?: () => number;
+  /** The fault switch, when the caller shares it with other processes. */
+  readonly faultSwitch?: FaultSwitch;
 };
 
 export type RunningService = {
@@ -67,11 +79,16 @@ const allowedHeaders =
 // A token's last use is written at most this often, not at every request.
 const tokenTouchMs = 60_000;
 
-function uploadsFolder(dbPath: string, reset: boolean): { dir: string; temporary: boolean } {
-  if (dbPath === ':memory:') {
+function uploadsFolder(
+  dbPath: string,
+  configured: string | null,
+  reset: boolean,
+): { dir: string; temporary: boolean } {
+  if (configured === null && dbPath === ':memory:') {
     return { dir: mkdtempSync(join(tmpdir(), 'pelmor-uploads-')), temporary: true };
   }
-  const dir = join(dirname(dbPath), 'uploads');
+  const dir =
+    configured ?? (isPostgresUrl(dbPath) ? defaultUploadsDir : join(dirname(dbPath), 'uploads'));
   if (reset) rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   return { dir, temporary: false };
@@ -263,13 +280,16 @@ function corsAndJson(app: FastifyInstance): void {
   );
 }
 
+type SessionRow = {
+  user_id: number;
+  last_used_at: number;
+  generation: number;
+  password_generation: number;
+};
+
 function api(ctx: Context) {
-  const session = ctx.db.prepare(
-    `SELECT t.user_id, t.last_used_at, t.generation = u.password_generation AS current
-     FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-  );
-  const endSession = ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?');
-  const touch = ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
+  const { db } = ctx;
+  const endSession = (hash: string) => db.run('DELETE FROM tokens WHERE token_hash = ?', hash);
   return async (scope: FastifyInstance) => {
     // Answers carry tokens, profiles and the user's own data: never kept by a cache.
     scope.addHook('onSend', async (_request, reply, payload) => {
@@ -286,21 +306,26 @@ function api(ctx: Context) {
       const token =
         typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : '';
       const hash = tokenHash(token);
-      const row = session.get(hash) as
-        { user_id: number; last_used_at: number; current: number } | undefined;
+      const row = await db.get<SessionRow>(
+        `SELECT t.user_id, t.last_used_at, t.generation, u.password_generation
+         FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+        hash,
+      );
       if (!row)
         throw new Unauthorized('Authentication credentials were not provided or are invalid');
       // Made with a password that has been changed since, whenever it was written.
-      if (!row.current) {
-        endSession.run(hash);
+      if (row.generation !== row.password_generation) {
+        await endSession(hash);
         throw new Unauthorized('The password has been changed');
       }
       const now = ctx.now();
       if (now - row.last_used_at > ctx.limits.tokenIdleMs) {
-        endSession.run(hash);
+        await endSession(hash);
         throw new Unauthorized('The session has expired');
       }
-      if (now - row.last_used_at > tokenTouchMs) touch.run(now, hash);
+      if (now - row.last_used_at > tokenTouchMs) {
+        await db.run('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?', now, hash);
+      }
       setUser(request, row.user_id, hash);
     });
     accountRoutes(scope, ctx);
@@ -316,8 +341,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     throw new Error('The local service needs a client id and a client secret');
   }
   const dbPath = options.dbPath ?? defaultDbPath;
-  const db = openDatabase(dbPath, options.reset ?? false);
-  const uploads = uploadsFolder(dbPath, options.reset ?? false);
+  const db = await openDatabase(dbPath, {
+    reset: options.reset,
+    connections: options.dbConnections,
+  });
+  const uploads = uploadsFolder(dbPath, options.uploadsDir ?? null, options.reset ?? false);
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const app = Fastify({
     // Routes that take more (the photo upload, the collectors) say so.
@@ -361,7 +389,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   await loadShedding(app, limits);
   await securityHeaders(app);
   corsAndJson(app);
-  if (options.faults) faultRoutes(app, new FaultSwitch(), () => finishedWorkouts(db));
+  if (options.faults) {
+    faultRoutes(app, options.faultSwitch ?? new FaultSwitch(), () => finishedWorkouts(db));
+  }
   await app.register(api(ctx), { prefix: '/api' });
   mediaRoutes(app, join(serviceDir, 'media'), uploads.dir);
   pageRoutes(app);
@@ -371,7 +401,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   try {
     await app.listen({ port, host: '127.0.0.1' });
   } catch (error) {
-    db.close();
+    await db.close();
     if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true });
     throw error;
   }
@@ -387,7 +417,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     apiUrl: `${url}/api`,
     async close() {
       await app.close();
-      db.close();
+      await db.close();
       if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true });
     },
   };

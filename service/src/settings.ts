@@ -1,6 +1,7 @@
 // Deployment settings: the environment first, then the repository's untracked .env.local.
 import { existsSync, readFileSync } from 'node:fs';
 import { getHeapStatistics } from 'node:v8';
+import { isPostgresUrl } from './database.ts';
 
 /** Parses KEY=VALUE lines; blank lines and # comments are skipped, quotes around a value dropped. */
 export function parseEnvFile(content: string): Record<string, string> {
@@ -20,6 +21,11 @@ export type Settings = {
   readonly clientSecret: string;
   readonly publicUrl: string | null;
   readonly dbPath: string | null;
+  /** Connections each process keeps to a PostgreSQL server at most. */
+  readonly dbConnections: number;
+  /** Processes that serve the port together (PostgreSQL only). */
+  readonly workers: number;
+  readonly uploadsDir: string | null;
   readonly faults: boolean;
   readonly limits: Limits;
 };
@@ -117,12 +123,22 @@ export function readSettings(
       throw new Error(`${key} must be a positive whole number, not ${text}`);
     return Number(text) * unit;
   };
+  const dbPath = value('SERVICE_DB');
+  const workers = positive('SERVICE_WORKERS', 1);
+  if (workers > 1 && (dbPath === null || !isPostgresUrl(dbPath))) {
+    throw new Error(
+      `SERVICE_WORKERS=${workers} needs SERVICE_DB to be a postgres:// address: a SQLite database is one process's`,
+    );
+  }
   return {
     port,
     clientId,
     clientSecret,
     publicUrl: value('PUBLIC_URL'),
-    dbPath: value('SERVICE_DB'),
+    dbPath,
+    dbConnections: positive('SERVICE_DB_CONNECTIONS', 10),
+    workers,
+    uploadsDir: value('SERVICE_UPLOADS'),
     faults: value('SERVICE_FAULTS') === '1',
     limits: {
       ...defaultLimits,

@@ -1,8 +1,44 @@
-// A small client for the service's own tests: starts a service on a free port with an
-// in-memory database and sends requests the way the app does. A request can come from another
-// loopback address (127.0.0.2, …), as a second machine would, and carry any Host header.
+// A small client for the service's own tests: starts a service on a free port with a fresh
+// database and sends requests the way the app does. A request can come from another loopback
+// address (127.0.0.2, …), as a second machine would, and carry any Host header.
+// The database is SQLite's `:memory:`, or, when SERVICE_TEST_POSTGRES names a PostgreSQL
+// server (`npm test` starts one when the machine has PostgreSQL), a new database on it.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import postgres from 'postgres';
 import { startService, type RunningService, type ServiceOptions } from './server.ts';
+
+const postgresServer = process.env.SERVICE_TEST_POSTGRES || null;
+
+/** Where the tests' services keep their data. */
+export const testEngine = postgresServer === null ? 'sqlite' : 'postgres';
+
+let admin: postgres.Sql | null = null;
+
+/** A database for one test: where it is, and how to remove it. */
+export async function freshDatabase(): Promise<{ location: string; remove(): Promise<void> }> {
+  if (postgresServer === null) return { location: ':memory:', remove: async () => {} };
+  // Its one connection closes once idle, so that the tests' process can end.
+  const server = (admin ??= postgres(postgresServer, {
+    max: 1,
+    idle_timeout: 1,
+    fetch_types: false,
+    onnotice: () => {},
+  }));
+  const name = `pelmor_test_${randomBytes(8).toString('hex')}`;
+  await server.unsafe(`CREATE DATABASE ${name}`);
+  const url = new URL(postgresServer);
+  url.pathname = `/${name}`;
+  return {
+    location: url.toString(),
+    async remove() {
+      await server.unsafe(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    },
+  };
+}
 
 export const clientId = 'testclient0000000000000000000000000000ab';
 export const clientSecret = 'testsecret'.padEnd(128, 'x');
@@ -85,13 +121,35 @@ export function send(
 export async function startTestService(
   extra: Pick<ServiceOptions, 'faults' | 'limits' | 'now' | 'publicUrl'> = {},
 ): Promise<Client> {
-  const service = await startService({
-    port: 0,
-    dbPath: ':memory:',
-    clientId,
-    clientSecret,
-    ...extra,
-  });
+  const database = await freshDatabase();
+  const uploadsDir =
+    database.location === ':memory:' ? null : mkdtempSync(join(tmpdir(), 'pelmor-uploads-'));
+  const removeAll = async () => {
+    if (uploadsDir !== null) rmSync(uploadsDir, { recursive: true, force: true });
+    await database.remove();
+  };
+  let running: RunningService;
+  try {
+    running = await startService({
+      port: 0,
+      dbPath: database.location,
+      uploadsDir,
+      clientId,
+      clientSecret,
+      ...extra,
+    });
+  } catch (error) {
+    await removeAll();
+    throw error;
+  }
+  const service: RunningService = {
+    url: running.url,
+    apiUrl: running.apiUrl,
+    async close() {
+      await running.close();
+      await removeAll();
+    },
+  };
   const request: Client['request'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = {
       Accept: 'application/json; version=1.1',

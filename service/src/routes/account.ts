@@ -13,7 +13,7 @@ import {
   verifyPassword,
 } from '../accounts.ts';
 import { type Context, tokenOf, userOf } from '../context.ts';
-import { type Db, transaction } from '../db.ts';
+import { type Queryable, UniqueViolation } from '../database.ts';
 import { ApiError, refuse, refusals } from '../errors.ts';
 import { type Body, integer, objectBody, smallBody, text } from '../input.ts';
 import type { LoginAttempt } from '../throttle.ts';
@@ -37,24 +37,28 @@ export function profileRecord(user: UserRow) {
   };
 }
 
-function userById(db: Db, id: number): UserRow {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+async function userById(q: Queryable, id: number): Promise<UserRow> {
+  return (await q.get<UserRow>('SELECT * FROM users WHERE id = ?', id)) as UserRow;
 }
 
 /**
  * A new token for a user as read before the password was checked. It carries the password's
  * generation then; when a password change came in between, no token is made.
  */
-function session(ctx: Context, user: UserRow) {
+async function session(ctx: Context, user: UserRow) {
   const token = newToken();
   const now = ctx.now();
-  const made = ctx.db
-    .prepare(
-      `INSERT INTO tokens (token_hash, user_id, created_at, last_used_at, generation)
-       SELECT ?, id, ?, ?, password_generation FROM users WHERE id = ? AND password_generation = ?`,
-    )
-    .run(tokenHash(token), now, now, user.id, user.password_generation);
-  if (made.changes !== 1) refuse(refusals.invalidCredentials);
+  const made = await ctx.db.run(
+    `INSERT INTO tokens (token_hash, user_id, created_at, last_used_at, generation)
+     SELECT CAST(? AS TEXT), id, CAST(? AS BIGINT), CAST(? AS BIGINT), password_generation
+     FROM users WHERE id = ? AND password_generation = ?`,
+    tokenHash(token),
+    now,
+    now,
+    user.id,
+    user.password_generation,
+  );
+  if (made !== 1) refuse(refusals.invalidCredentials);
   return { access_token: token, user: profileRecord(user) };
 }
 
@@ -79,39 +83,37 @@ function checkClientSecret(ctx: Context, body: Body): void {
   if (!sameSecret(text(body, 'client_secret'), ctx.clientSecret)) refuse(refusals.invalidClient);
 }
 
-function insertUser(
-  db: Db,
+async function insertUser(
+  q: Queryable,
   fields: { email: string; fullname: string; passwordHash: string | null; socialId: string | null },
-): UserRow {
+): Promise<UserRow> {
   try {
-    const result = db
-      .prepare(
-        `INSERT INTO users (email, email_key, fullname, password_hash, social_type, social_id,
-           gender, workout_location, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, 2, ?)`,
-      )
-      .run(
-        fields.email,
-        emailKey(fields.email),
-        fields.fullname,
-        fields.passwordHash,
-        fields.socialId === null ? null : 'facebook',
-        fields.socialId,
-        Date.now(),
-      );
-    return userById(db, Number(result.lastInsertRowid));
+    return (await q.get<UserRow>(
+      `INSERT INTO users (email, email_key, fullname, password_hash, social_type, social_id,
+         gender, workout_location, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, 2, ?) RETURNING *`,
+      fields.email,
+      emailKey(fields.email),
+      fields.fullname,
+      fields.passwordHash,
+      fields.socialId === null ? null : 'facebook',
+      fields.socialId,
+      Date.now(),
+    )) as UserRow;
   } catch (error) {
     // Two sign-ups racing for the same address or Facebook user end here.
-    const message = String((error as Error).message);
-    if (message.includes('social')) refuse(refusals.socialIdUsed);
-    if (message.includes('UNIQUE')) refuse(refusals.emailUsed);
+    if (error instanceof UniqueViolation) {
+      refuse(error.detail.includes('social') ? refusals.socialIdUsed : refusals.emailUsed);
+    }
     throw error;
   }
 }
 
-function emailTaken(db: Db, email: string, exceptUserId = 0): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM users WHERE email_key = ? AND id != ?')
-    .get(emailKey(email), exceptUserId);
+async function emailTaken(q: Queryable, email: string, exceptUserId = 0): Promise<boolean> {
+  return !!(await q.get(
+    'SELECT 1 FROM users WHERE email_key = ? AND id != ?',
+    emailKey(email),
+    exceptUserId,
+  ));
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
@@ -122,16 +124,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     checkClientSecret(ctx, body);
     if (body.social_type !== undefined) {
       const socialId = facebookIdentity(ctx, body);
-      const user = db
-        .prepare(`SELECT * FROM users WHERE social_type = 'facebook' AND social_id = ?`)
-        .get(socialId) as UserRow | undefined;
+      const user = await db.get<UserRow>(
+        `SELECT * FROM users WHERE social_type = 'facebook' AND social_id = ?`,
+        socialId,
+      );
       if (!user) refuse(refusals.facebookNotRegistered);
       return user;
     }
     const email = text(body, 'email');
     const password = text(body, 'password');
-    const user = db.prepare('SELECT * FROM users WHERE email_key = ?').get(emailKey(email)) as
-      UserRow | undefined;
+    const user = await db.get<UserRow>('SELECT * FROM users WHERE email_key = ?', emailKey(email));
     // Checked against a stand-in hash when there is no account, at the same cost.
     if (!(await verifyPassword(password, user?.password_hash ?? null)) || !user) {
       refuse(refusals.invalidCredentials);
@@ -142,25 +144,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/login/', open, async (request) => {
     const body = objectBody(request.body);
     const attempt: LoginAttempt = { account: accountOf(body), address: request.ip };
-    throttles.logInStarts(attempt);
+    await throttles.logInStarts(attempt);
     let answer;
     try {
-      answer = session(ctx, await logIn(body));
+      answer = await session(ctx, await logIn(body));
     } catch (error) {
       // Refusals are wrong guesses; a Facebook user the service doesn't know yet, or a busy
       // service, guessed nothing.
       const guessed = error instanceof ApiError && error.refusal !== refusals.facebookNotRegistered;
-      throttles.logInEnded(attempt, guessed ? 'wrong' : 'neither');
+      await throttles.logInEnded(attempt, guessed ? 'wrong' : 'neither');
       throw error;
     }
-    throttles.logInEnded(attempt, 'right');
+    await throttles.logInEnded(attempt, 'right');
     return answer;
   });
 
   app.post('/signup/', open, async (request, reply) => {
     const body = objectBody(request.body);
     checkClientSecret(ctx, body);
-    throttles.signUpStarts(request.ip);
+    await throttles.signUpStarts(request.ip);
     const email = normalEmail(text(body, 'email'));
     const fullname = text(body, 'fullname').trim();
     const social = body.social_type !== undefined;
@@ -169,13 +171,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!isValidEmail(email)) refuse(refusals.invalidEmail);
     if (password !== null && !isValidPassword(password)) refuse(refusals.invalidPassword);
     if (!isValidFullname(fullname)) refuse(refusals.invalidFullname);
-    if (emailTaken(db, email)) refuse(refusals.emailUsed);
-    if (socialId !== null && db.prepare('SELECT 1 FROM users WHERE social_id = ?').get(socialId)) {
+    if (await emailTaken(db, email)) refuse(refusals.emailUsed);
+    if (socialId !== null && (await db.get('SELECT 1 FROM users WHERE social_id = ?', socialId))) {
       refuse(refusals.socialIdUsed);
     }
     const passwordHash = password === null ? null : await hashPassword(password);
-    const user = insertUser(db, { email, fullname, passwordHash, socialId });
-    throttles.signedUp({
+    const user = await insertUser(db, { email, fullname, passwordHash, socialId });
+    await throttles.signedUp({
       account: socialId === null ? `email:${emailKey(email)}` : `facebook:${socialId}`,
       address: request.ip,
     });
@@ -183,12 +185,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return session(ctx, user);
   });
 
-  app.get('/user/self/', async (request) => profileRecord(userById(db, userOf(request))));
+  app.get('/user/self/', async (request) => profileRecord(await userById(db, userOf(request))));
 
   app.put('/user/self/', { bodyLimit: smallBody }, async (request) => {
     const body = objectBody(request.body);
     const userId = userOf(request);
-    const user = userById(db, userId);
+    const user = await userById(db, userId);
     const kinds = [
       'old_password' in body || 'new_password' in body,
       'fullname' in body || 'email' in body,
@@ -203,34 +205,37 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (kinds[0]) {
       const oldPassword = text(body, 'old_password');
       const newPassword = text(body, 'new_password');
-      throttles.passwordCheckStarts(userId);
+      await throttles.passwordCheckStarts(userId);
       let right;
       try {
         right = await verifyPassword(oldPassword, user.password_hash);
       } catch (error) {
-        throttles.passwordCheckEnded(userId, 'neither');
+        await throttles.passwordCheckEnded(userId, 'neither');
         throw error;
       }
-      throttles.passwordCheckEnded(userId, right ? 'right' : 'wrong');
+      await throttles.passwordCheckEnded(userId, right ? 'right' : 'wrong');
       if (!right) refuse(refusals.invalidOldPassword);
       if (!isValidPassword(newPassword)) refuse(refusals.invalidPassword);
       const hash = await hashPassword(newPassword);
       // A new generation of the password: every token of an older one is refused, also one a
       // log-in with the old password is making just now. The session that changed it goes on.
-      transaction(db, () => {
-        const changed = db
-          .prepare(
-            `UPDATE users SET password_hash = ?, password_generation = password_generation + 1
-             WHERE id = ? AND password_generation = ?`,
-          )
-          .run(hash, userId, user.password_generation);
+      await db.transaction(async (tx) => {
+        const changed = await tx.run(
+          `UPDATE users SET password_hash = ?, password_generation = password_generation + 1
+           WHERE id = ? AND password_generation = ?`,
+          hash,
+          userId,
+          user.password_generation,
+        );
         // Another change came first: the old password checked here is no longer the password.
-        if (changed.changes !== 1) refuse(refusals.invalidOldPassword);
-        db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(
+        if (changed !== 1) refuse(refusals.invalidOldPassword);
+        await tx.run(
+          'DELETE FROM tokens WHERE user_id = ? AND token_hash != ?',
           userId,
           tokenOf(request),
         );
-        db.prepare('UPDATE tokens SET generation = ? WHERE token_hash = ?').run(
+        await tx.run(
+          'UPDATE tokens SET generation = ? WHERE token_hash = ?',
           user.password_generation + 1,
           tokenOf(request),
         );
@@ -240,13 +245,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const email = normalEmail(text(body, 'email'));
       if (!isValidFullname(fullname)) refuse(refusals.invalidFullname);
       if (!isValidEmail(email)) refuse(refusals.invalidEmail);
-      if (emailTaken(db, email, userId)) refuse(refusals.emailUsed);
-      db.prepare('UPDATE users SET fullname = ?, email = ?, email_key = ? WHERE id = ?').run(
-        fullname,
-        email,
-        emailKey(email),
-        userId,
-      );
+      if (await emailTaken(db, email, userId)) refuse(refusals.emailUsed);
+      try {
+        await db.run(
+          'UPDATE users SET fullname = ?, email = ?, email_key = ? WHERE id = ?',
+          fullname,
+          email,
+          emailKey(email),
+          userId,
+        );
+      } catch (error) {
+        // Another account took the address just now.
+        if (error instanceof UniqueViolation) refuse(refusals.emailUsed);
+        throw error;
+      }
     } else {
       const value = body.store_preference;
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -259,12 +271,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         (preference[key] as number) <= max;
       if (!valid('gender', 1) || !valid('workout_location', 2))
         refuse(refusals.invalidStorePreference);
-      db.prepare('UPDATE users SET gender = ?, workout_location = ? WHERE id = ?').run(
+      await db.run(
+        'UPDATE users SET gender = ?, workout_location = ? WHERE id = ?',
         integer(preference, 'gender'),
         integer(preference, 'workout_location'),
         userId,
       );
     }
-    return profileRecord(userById(db, userId));
+    return profileRecord(await userById(db, userId));
   });
 }

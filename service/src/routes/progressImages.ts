@@ -7,9 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { type Context, userOf } from '../context.ts';
 import { parseCalendarDate } from '../dates.ts';
 import { refuse, refusals } from '../errors.ts';
+import { insertOnce, keyedBy, storedUnder } from '../idempotency.ts';
 import { type Body, objectBody, optionalText, smallBody, text } from '../input.ts';
 import { isPicture } from '../pictures.ts';
-import { idempotencyKeyOf } from './library.ts';
 
 type ImageRow = {
   id: number;
@@ -52,31 +52,27 @@ export function progressImageRoutes(app: FastifyInstance, ctx: Context): void {
     image_url: `${ctx.publicUrl()}/uploads/${row.file}`,
     weight: row.weight,
   });
-  const find = (id: string, userId: number) =>
+  const find = async (id: string, userId: number) =>
     /^\d{1,15}$/.test(id)
-      ? (db
-          .prepare('SELECT * FROM progress_images WHERE id = ? AND user_id = ?')
-          .get(Number(id), userId) as ImageRow | undefined)
+      ? db.get<ImageRow>(
+          'SELECT * FROM progress_images WHERE id = ? AND user_id = ?',
+          Number(id),
+          userId,
+        )
       : undefined;
-  const storedBytes = db.prepare(
-    'SELECT COALESCE(SUM(bytes), 0) AS total FROM progress_images WHERE user_id = ?',
-  );
 
   app.get('/progress_images/', async (request) => {
-    const rows = db
-      .prepare('SELECT * FROM progress_images WHERE user_id = ? ORDER BY date DESC, id DESC')
-      .all(userOf(request)) as ImageRow[];
+    const rows = await db.all<ImageRow>(
+      'SELECT * FROM progress_images WHERE user_id = ? ORDER BY date DESC, id DESC',
+      userOf(request),
+    );
     return rows.map(record);
   });
 
-  const storedUnder = db.prepare(
-    'SELECT * FROM progress_images WHERE user_id = ? AND idempotency_key = ?',
-  );
-
   // A photo sent again under the same key (its answer was lost) is stored once and answered with
-  // the photo as it was stored; another picture or date under that key is refused.
+  // the photo as it was stored, whichever process each try reaches; another picture or date
+  // under that key is refused.
   app.post('/progress_images/', { bodyLimit: uploadBodyLimit }, async (request, reply) => {
-    const key = idempotencyKeyOf(request);
     const body = objectBody(request.body);
     const userId = userOf(request);
     const jpeg = bytesFromDataUri(text(body, 'image'));
@@ -84,52 +80,47 @@ export function progressImageRoutes(app: FastifyInstance, ctx: Context): void {
     const date = parseCalendarDate(text(body, 'date'));
     if (!date) refuse(refusals.invalidDate);
     const weight = weightOf(body);
-    const requestHash = createHash('sha256')
-      .update(jpeg)
-      .update(date.toISOString())
-      .digest('base64');
+    const keyed = keyedBy(request, () =>
+      createHash('sha256').update(jpeg).update(date.toISOString()).digest('base64'),
+    );
     if (jpeg.length > limits.photoBytes) {
       refuse(refusals.invalidImage, `A photo may have at most ${limits.photoBytes} bytes`);
     }
     if (!(await isPicture(jpeg))) refuse(refusals.invalidImage);
-    // Looked up after the decoding, with no wait until the insert, so two sends side by side
-    // can't both store.
-    const earlier = key === null ? undefined : (storedUnder.get(userId, key) as ImageRow);
-    if (earlier) {
-      if (earlier.request_hash !== requestHash) refuse(refusals.idempotencyKeyReused);
-      return reply.code(201).send(record(earlier));
-    }
-    // Read after the decoding, so photos sent side by side are all counted.
-    const { total } = storedBytes.get(userId) as { total: number };
-    if (total + jpeg.length > limits.photoBytesPerUser) {
-      refuse(refusals.invalidImage, 'The photos take all the room there is; remove some first');
-    }
+    const earlier = keyed && (await storedUnder<ImageRow>(db, 'progress_images', userId, keyed));
+    if (earlier) return reply.code(201).send(record(earlier));
     const file = newFileName();
     writeFileSync(join(ctx.uploadsDir, file), jpeg);
-    let id: number;
+    let stored: { readonly id: number } | { readonly earlier: ImageRow };
     try {
-      id = Number(
-        db
-          .prepare(
-            `INSERT INTO progress_images (user_id, date, file, weight, bytes, idempotency_key,
-               request_hash) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            userId,
-            date.toISOString(),
-            file,
-            weight,
-            jpeg.length,
-            key,
-            key === null ? null : requestHash,
-          ).lastInsertRowid,
-      );
+      stored = await db.transaction(async (tx) => {
+        // Counted with the user's row held, so photos sent side by side, to any process, are
+        // all counted.
+        await tx.lockUser(userId);
+        const stored = await tx.get<{ total: number }>(
+          'SELECT CAST(COALESCE(SUM(bytes), 0) AS BIGINT) AS total FROM progress_images WHERE user_id = ?',
+          userId,
+        );
+        if ((stored?.total ?? 0) + jpeg.length > limits.photoBytesPerUser) {
+          refuse(refusals.invalidImage, 'The photos take all the room there is; remove some first');
+        }
+        return insertOnce<ImageRow>(
+          tx,
+          'progress_images',
+          { user_id: userId, date: date.toISOString(), file, weight, bytes: jpeg.length },
+          keyed,
+        );
+      });
     } catch (error) {
       rmSync(join(ctx.uploadsDir, file), { force: true });
       throw error;
     }
+    // Another try of the same photo was stored first, in another process.
+    if ('earlier' in stored) rmSync(join(ctx.uploadsDir, file), { force: true });
     reply.code(201);
-    return record(find(String(id), userId) as ImageRow);
+    return record(
+      'earlier' in stored ? stored.earlier : ((await find(String(stored.id), userId)) as ImageRow),
+    );
   });
 
   app.post<{ Params: { id: string } }>(
@@ -137,17 +128,17 @@ export function progressImageRoutes(app: FastifyInstance, ctx: Context): void {
     { bodyLimit: smallBody },
     async (request) => {
       const weight = weightOf(objectBody(request.body));
-      const row = find(request.params.id, userOf(request));
+      const row = await find(request.params.id, userOf(request));
       if (!row) refuse(refusals.progressImageNotFound);
-      db.prepare('UPDATE progress_images SET weight = ? WHERE id = ?').run(weight, row.id);
+      await db.run('UPDATE progress_images SET weight = ? WHERE id = ?', weight, row.id);
       return record({ ...row, weight });
     },
   );
 
   app.delete<{ Params: { id: string } }>('/progress_images/:id/', async (request, reply) => {
-    const row = find(request.params.id, userOf(request));
+    const row = await find(request.params.id, userOf(request));
     if (!row) refuse(refusals.progressImageNotFound);
-    db.prepare('DELETE FROM progress_images WHERE id = ?').run(row.id);
+    await db.run('DELETE FROM progress_images WHERE id = ?', row.id);
     rmSync(join(ctx.uploadsDir, row.file), { force: true });
     return reply.code(204).send();
   });

@@ -12,11 +12,11 @@ export function storeRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/store/all/', async () => {
     const base = ctx.publicUrl();
-    const banners = db.prepare('SELECT * FROM banners ORDER BY position').all() as Row[];
-    const sections = db.prepare('SELECT * FROM sections ORDER BY position').all() as Row[];
-    const content = db.prepare(
-      `SELECT c.id, c.title, c.image FROM section_categories s JOIN categories c ON c.id = s.category_id
-       WHERE s.section = ? ORDER BY s.position`,
+    const banners = await db.all<Row>('SELECT * FROM banners ORDER BY position');
+    const sections = await db.all<Row>('SELECT * FROM sections ORDER BY position');
+    const content = await db.all<Row & { section: number }>(
+      `SELECT s.section, c.id, c.title, c.image FROM section_categories s
+       JOIN categories c ON c.id = s.category_id ORDER BY s.section, s.position`,
     );
     return {
       banners: banners.map((b) => ({
@@ -26,11 +26,13 @@ export function storeRoutes(app: FastifyInstance, ctx: Context): void {
       })),
       sections: sections.map((s) => ({
         title: s.title,
-        content: (content.all(s.position) as Row[]).map((c) => ({
-          category_id: c.id,
-          title: c.title,
-          image_url: absolute(base, c.image),
-        })),
+        content: content
+          .filter((c) => c.section === Number(s.position))
+          .map((c) => ({
+            category_id: c.id,
+            title: c.title,
+            image_url: absolute(base, c.image),
+          })),
       })),
     };
   });
@@ -40,16 +42,17 @@ export function storeRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const count = Math.min(queryInteger(request.query.count, 'count', 100), 100);
       const offset = queryInteger(request.query.offset, 'offset', 0);
-      if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(request.params.id)) {
+      if (!(await db.get('SELECT 1 FROM categories WHERE id = ?', request.params.id))) {
         refuse(refusals.categoryNotFound);
       }
       const base = ctx.publicUrl();
-      const rows = db
-        .prepare(
-          `SELECT p.id, p.title, p.image FROM programme_categories pc JOIN programmes p ON p.id = pc.programme_id
-           WHERE pc.category_id = ? ORDER BY pc.position LIMIT ? OFFSET ?`,
-        )
-        .all(request.params.id, count, offset) as Row[];
+      const rows = await db.all<Row>(
+        `SELECT p.id, p.title, p.image FROM programme_categories pc JOIN programmes p ON p.id = pc.programme_id
+         WHERE pc.category_id = ? ORDER BY pc.position LIMIT ? OFFSET ?`,
+        request.params.id,
+        count,
+        offset,
+      );
       return rows.map((p) => ({
         programme_id: p.id,
         title: p.title,
@@ -59,8 +62,7 @@ export function storeRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get<{ Params: { id: string } }>('/store/programme/:id/', async (request) => {
-    const p = db.prepare('SELECT * FROM programmes WHERE id = ?').get(request.params.id) as
-      Row | undefined;
+    const p = await db.get<Row>('SELECT * FROM programmes WHERE id = ?', request.params.id);
     if (!p) refuse(refusals.programmeNotFound);
     return {
       programme_id: p.id,

@@ -2,7 +2,7 @@
 // stored or changed (a rating added) since the stamp the app sends back.
 import type { FastifyInstance } from 'fastify';
 import { type Context, userOf } from '../context.ts';
-import { currentStamp } from '../db.ts';
+import { currentStamp } from '../clock.ts';
 import { sinceOf } from './library.ts';
 
 type Listed = {
@@ -18,23 +18,25 @@ type Listed = {
 };
 
 export function workoutHistoryRoutes(app: FastifyInstance, { db }: Context): void {
-  // Titles come from the catalogue as it is now; a programme or placement it no longer holds
-  // has none.
-  const listed = db.prepare(
-    `SELECT w.id, w.idempotency_key, w.programme_id, w.placement_id, w.duration, w.feedback,
-       w.created_at, p.title AS programme_title, pl.title AS placement_title
-     FROM workout_data w
-     LEFT JOIN programmes p ON p.id = w.programme_id
-     LEFT JOIN placements pl ON pl.id = w.placement_id
-     WHERE w.user_id = ? AND w.stamp > ?
-     ORDER BY w.id`,
-  );
-
   app.get('/user/workouts/', async (request) => {
-    // Stamps count milliseconds from the epoch: none is below 0.
-    const rows = listed.all(userOf(request), sinceOf(request) ?? -1) as Listed[];
+    const userId = userOf(request);
+    // Read before the results it dates: one stored or rated meanwhile is listed again next time.
+    const stamp = await currentStamp(db, userId);
+    // Titles come from the catalogue as it is now; a programme or placement it no longer holds
+    // has none. Stamps count milliseconds from the epoch: none is below 0.
+    const rows = await db.all<Listed>(
+      `SELECT w.id, w.idempotency_key, w.programme_id, w.placement_id, w.duration, w.feedback,
+         w.created_at, p.title AS programme_title, pl.title AS placement_title
+       FROM workout_data w
+       LEFT JOIN programmes p ON p.id = w.programme_id
+       LEFT JOIN placements pl ON pl.id = w.placement_id
+       WHERE w.user_id = ? AND w.stamp > ?
+       ORDER BY w.id`,
+      userId,
+      sinceOf(request) ?? -1,
+    );
     return {
-      updated_at: String(currentStamp(db)),
+      updated_at: String(stamp),
       workouts: rows.map((row) => ({
         workout_data_id: row.id,
         idempotency_key: row.idempotency_key,
