@@ -1,8 +1,11 @@
 // Several processes of the service on one port (Node's cluster), on a PostgreSQL server that
 // holds everything that must hold across them. The primary brings the database up to date
 // once, starts the workers, starts another in place of one that dies, and passes the fault
-// switch's rules from the process that was given them to the others.
+// switch's rules from the process that was given them to the others. Each worker listens on a
+// socket of its own (SO_REUSEPORT), so the system hands out the connections: none waits in the
+// primary, and those of a worker that dies are closed with it rather than left hanging.
 import cluster, { type Worker } from 'node:cluster';
+import { createServer } from 'node:net';
 import { openDatabase } from './db.ts';
 import { type FaultRule, FaultSwitch } from './faults.ts';
 import { type RunningService, type ServiceOptions, startService } from './server.ts';
@@ -16,6 +19,18 @@ type Message =
 
 export type Announce = (service: { url: string; apiUrl: string }, pids: number[]) => void;
 
+/** A port free now on 127.0.0.1, for workers told to pick one. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
 export async function runPrimary(
   count: number,
   options: ServiceOptions,
@@ -24,6 +39,8 @@ export async function runPrimary(
   if (!options.dbPath) throw new Error('Several processes need a PostgreSQL address');
   const db = await openDatabase(options.dbPath, { reset: options.reset, connections: 1 });
   await db.close();
+  // Every worker listens on the same port, so port 0 is chosen here, once.
+  const port = options.port === 0 ? await freePort() : (options.port ?? 4000);
 
   let stopping: { code: number } | null = null;
   const alive = new Set<Worker>();
@@ -48,7 +65,7 @@ export async function runPrimary(
   process.on('SIGTERM', () => stop(0));
 
   const fork = () => {
-    const worker = cluster.fork();
+    const worker = cluster.fork({ SERVICE_WORKER_PORT: String(port) });
     alive.add(worker);
     worker.on('message', async (message: Message) => {
       if (message.type === 'listening') {
@@ -123,8 +140,14 @@ export async function runWorker(options: ServiceOptions): Promise<RunningService
       shared.delete(message.id);
     }
   });
-  // The primary brought the database up to date; a worker never starts it afresh.
-  const service = await startService({ ...options, reset: false, faultSwitch });
+  // The primary brought the database up to date and chose the port.
+  const service = await startService({
+    ...options,
+    port: Number(process.env.SERVICE_WORKER_PORT),
+    reset: false,
+    faultSwitch,
+    sharePort: true,
+  });
   send({ type: 'listening', url: service.url, apiUrl: service.apiUrl });
   return service;
 }

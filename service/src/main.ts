@@ -55,13 +55,15 @@ async function main(): Promise<void> {
     limits: settings.limits,
     reset,
   };
+  // In one write, so that a reader of the output never sees half of it.
   const announce: Announce = (service, pids) => {
-    console.log(`Local service listening on ${service.url}`);
-    console.log(
+    const lines = [
+      `Local service listening on ${service.url}`,
       `  API_URL ${service.apiUrl}${settings.faults ? '  (fault switch on: /dev/faults)' : ''}`,
-    );
-    console.log(`  database ${shown(dbPath)}${reset ? ' (fresh seed)' : ''}`);
-    if (pids.length > 1) console.log(`  processes ${pids.join(' ')}`);
+      `  database ${shown(dbPath)}${reset ? ' (fresh seed)' : ''}`,
+      ...(pids.length > 1 ? [`  processes ${pids.join(' ')}`] : []),
+    ];
+    console.log(lines.join('\n'));
   };
   if (settings.workers > 1 && cluster.isPrimary) {
     await runPrimary(settings.workers, options, announce);

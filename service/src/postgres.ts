@@ -35,7 +35,12 @@ function translated(error: unknown): unknown {
 }
 
 export function openPostgres(url: string, connections: number): Database {
-  const pool = postgres(url, {
+  // libpq's form for a server on this machine's Unix socket: postgres:///db?host=/run/postgresql
+  const address = new URL(url);
+  const socketDir = address.searchParams.get('host');
+  address.searchParams.delete('host');
+  const pool = postgres(address.toString(), {
+    ...(socketDir === null ? {} : { host: socketDir }),
     max: connections,
     // Sockets idle for a minute are closed; the pool opens new ones as needed.
     idle_timeout: 60,
@@ -97,6 +102,7 @@ export function openPostgres(url: string, connections: number): Database {
       },
     };
   };
+  // Statements the work sends without waiting for each other go out together.
   const begin = async <T>(work: (tx: SchemaTransaction) => Promise<T>): Promise<T> => {
     try {
       return (await pool.begin((tx) => work(inTransaction(tx)))) as T;

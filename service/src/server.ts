@@ -10,6 +10,7 @@ import underPressure from '@fastify/under-pressure';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyListenOptions,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
@@ -65,6 +66,11 @@ export type ServiceOptions = {
   readonly now?: () => number;
   /** The fault switch, when the caller shares it with other processes. */
   readonly faultSwitch?: FaultSwitch;
+  /**
+   * Listen beside other processes on the same port, each with a socket of its own that the
+   * system hands connections to in turn.
+   */
+  readonly sharePort?: boolean;
 };
 
 export type RunningService = {
@@ -399,7 +405,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   collectorRoutes(app, createCollectors(), limits.collectorBytesPerAddress);
 
   try {
-    await app.listen({ port, host: '127.0.0.1' });
+    await app.listen({
+      port,
+      host: '127.0.0.1',
+      ...(options.sharePort ? { exclusive: true, reusePort: true } : {}),
+    } as FastifyListenOptions);
   } catch (error) {
     await db.close();
     if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true });

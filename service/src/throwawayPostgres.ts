@@ -10,6 +10,8 @@ import { join } from 'node:path';
 export type ThrowawayPostgres = {
   /** Address of its `postgres` database, as its superuser. */
   readonly url: string;
+  /** The same through its Unix socket, which costs both sides less than TCP. */
+  readonly socketUrl: string;
   /** Stops the server and removes its folder; safe to call twice. */
   stop(): void;
 };
@@ -100,7 +102,7 @@ export async function startThrowawayPostgres(
     if (!made.ok) throw new Error(`initdb failed:\n${made.output}`);
     const options = Object.entries({
       listen_addresses: "'127.0.0.1'",
-      unix_socket_directories: "''",
+      unix_socket_directories: `'${dir}'`,
       max_connections: '300',
       ...settings,
     })
@@ -123,7 +125,11 @@ export async function startThrowawayPostgres(
       ]);
       if (started.ok) {
         running = true;
-        return { url: `postgres://${superuser}@127.0.0.1:${port}/postgres`, stop };
+        return {
+          url: `postgres://${superuser}@127.0.0.1:${port}/postgres`,
+          socketUrl: `postgres://${superuser}@localhost:${port}/postgres?host=${encodeURIComponent(dir)}`,
+          stop,
+        };
       }
       if (attempt === 2) {
         const log = existsSync(join(dir, 'server.log'))

@@ -4,7 +4,7 @@ import { currentStamp, nextStamp } from '../clock.ts';
 import { type Context, userOf } from '../context.ts';
 import type { Queryable } from '../database.ts';
 import { refuse, refusals } from '../errors.ts';
-import { insertOnce, keyedRequest, storedUnder } from '../idempotency.ts';
+import { insertOnce, keyedRequest } from '../idempotency.ts';
 import { integer, objectBody, smallBody, text } from '../input.ts';
 import { programmeRecord, workoutRecords } from '../records.ts';
 
@@ -23,12 +23,29 @@ export function sinceOf(request: FastifyRequest): number | null {
   return typeof header === 'string' && /^\d{1,16}$/.test(header) ? Number(header) : null;
 }
 
-function ownedRows(q: Queryable, userId: number): Promise<Owned[]> {
-  return q.all<Owned>(
-    `SELECT o.programme_id, o.stamp, o.removed, p.updated_at FROM owned o
-     JOIN programmes p ON p.id = o.programme_id WHERE o.user_id = ? ORDER BY o.stamp`,
-    userId,
-  );
+/**
+ * The user's programmes, owned or removed, with the user's last stamp, read together: what
+ * changed after the stamp was read is sent again next time. A user who never changed anything
+ * gets a first stamp, and their programmes are read after it.
+ */
+async function ownedWithStamp(
+  q: Queryable,
+  userId: number,
+): Promise<{ stamp: number; owned: Owned[] }> {
+  const read = () =>
+    q.all<Owned & { clock: number }>(
+      `SELECT u.clock, o.programme_id, o.stamp, o.removed, p.updated_at FROM users u
+       LEFT JOIN owned o ON o.user_id = u.id LEFT JOIN programmes p ON p.id = o.programme_id
+       WHERE u.id = ? ORDER BY o.stamp`,
+      userId,
+    );
+  let rows = await read();
+  let stamp = rows[0]?.clock ?? 0;
+  if (stamp === 0) {
+    stamp = await currentStamp(q, userId);
+    rows = await read();
+  }
+  return { stamp, owned: rows.filter((row) => row.programme_id !== null) };
 }
 
 async function programmeExists(q: Queryable, id: string): Promise<boolean> {
@@ -80,10 +97,8 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/programmes/', async (request) => {
     const since = sinceOf(request);
     const userId = userOf(request);
-    const stamp = await currentStamp(db, userId);
-    const changed = (await ownedRows(db, userId)).filter(
-      (o) => since === null || o.stamp > since || o.updated_at > since,
-    );
+    const { stamp, owned } = await ownedWithStamp(db, userId);
+    const changed = owned.filter((o) => since === null || o.stamp > since || o.updated_at > since);
     const kept = changed.filter((o) => o.removed === 0);
     const deleted = since === null ? [] : changed.filter((o) => o.removed === 1);
     const base = ctx.publicUrl();
@@ -104,29 +119,53 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/programmes/progress/', async (request) => {
     const since = sinceOf(request);
     const userId = userOf(request);
-    const stamp = await currentStamp(db, userId);
-    const programmes = [];
-    for (const o of await ownedRows(db, userId)) {
-      if (o.removed !== 0) continue;
-      // Grouped first (along an index), then each placement once checked against the programme.
-      const rows = await db.all<{ placement_id: string; stamp: number }>(
-        `SELECT c.placement_id, c.stamp FROM (
-           SELECT placement_id, MAX(stamp) AS stamp, MIN(id) AS first_id FROM workout_data
-           WHERE user_id = ? AND programme_id = ? GROUP BY placement_id) c
-         JOIN placements pl ON pl.id = c.placement_id
-         JOIN workout_groups g ON g.id = pl.group_id AND g.programme_id = ?
-         ORDER BY c.first_id`,
+    // Each owned programme with its completed placements, grouped first (along an index), then
+    // each placement once checked against the programme; the user's stamp read with them.
+    const read = () =>
+      db.all<{
+        clock: number;
+        programme_id: string | null;
+        owned_stamp: number;
+        updated_at: number;
+        placement_id: string | null;
+        stamp: number;
+      }>(
+        `SELECT u.clock, o.programme_id, o.stamp AS owned_stamp, p.updated_at, d.placement_id,
+           d.stamp
+         FROM users u
+         LEFT JOIN owned o ON o.user_id = u.id AND o.removed = 0
+         LEFT JOIN programmes p ON p.id = o.programme_id
+         LEFT JOIN (
+           SELECT c.programme_id, c.placement_id, c.stamp, c.first_id FROM (
+             SELECT programme_id, placement_id, MAX(stamp) AS stamp, MIN(id) AS first_id
+             FROM workout_data WHERE user_id = ? GROUP BY programme_id, placement_id) c
+           JOIN placements pl ON pl.id = c.placement_id
+           JOIN workout_groups g ON g.id = pl.group_id AND g.programme_id = c.programme_id
+         ) d ON d.programme_id = o.programme_id
+         WHERE u.id = ? ORDER BY o.stamp, o.programme_id, d.first_id`,
         userId,
-        o.programme_id,
-        o.programme_id,
+        userId,
       );
+    let rows = await read();
+    let stamp = rows[0]?.clock ?? 0;
+    if (stamp === 0) {
+      stamp = await currentStamp(db, userId);
+      rows = await read();
+    }
+    const programmes: { programme_id: string; workout_group_workout_ids: string[] }[] = [];
+    for (const row of rows) {
+      if (row.programme_id === null || row.placement_id === null) continue;
       // A programme the library sync brings again has lost its marks on the phone: resend all.
-      const whole = since === null || o.stamp > since || o.updated_at > since;
-      const ids = rows
-        .filter((r) => whole || r.stamp > (since as number))
-        .map((r) => r.placement_id);
-      if (ids.length > 0) {
-        programmes.push({ programme_id: o.programme_id, workout_group_workout_ids: ids });
+      const whole = since === null || row.owned_stamp > since || row.updated_at > since;
+      if (!whole && row.stamp <= (since as number)) continue;
+      const last = programmes.at(-1);
+      if (last?.programme_id === row.programme_id) {
+        last.workout_group_workout_ids.push(row.placement_id);
+      } else {
+        programmes.push({
+          programme_id: row.programme_id,
+          workout_group_workout_ids: [row.placement_id],
+        });
       }
     }
     return { timestamp: String(stamp), programmes };
@@ -149,20 +188,22 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     const placementId = text(body, 'workout_group_workout_id');
     const duration = integer(body, 'duration', 0, 7 * 24 * 60 * 60);
     const keyed = keyedRequest(request, [programmeId, placementId, duration]);
-    const earlier = keyed && (await storedUnder<StoredResult>(db, 'workout_data', userId, keyed));
-    if (earlier) return reply.code(201).send(finishAnswer(earlier));
-    const found = await db.get<{ programme: number; placed: number }>(
-      `SELECT (SELECT COUNT(*) FROM programmes WHERE id = ?) AS programme,
-         (SELECT COUNT(*) FROM placements pl JOIN workout_groups g ON g.id = pl.group_id
-          WHERE pl.id = ? AND g.programme_id = ?) AS placed`,
-      programmeId,
-      placementId,
-      programmeId,
-    );
-    if (!found?.programme) refuse(refusals.programmeNotFound);
-    if (!found.placed) refuse(refusals.placementNotFound);
-    const stored = await db.transaction(async (tx) =>
-      insertOnce<StoredResult>(
+    // A try sent again finds the first one's row when it inserts.
+    const stored = await db.transaction(async (tx) => {
+      const [found, stamp] = await Promise.all([
+        tx.get<{ programme: number; placed: number }>(
+          `SELECT (SELECT COUNT(*) FROM programmes WHERE id = ?) AS programme,
+             (SELECT COUNT(*) FROM placements pl JOIN workout_groups g ON g.id = pl.group_id
+              WHERE pl.id = ? AND g.programme_id = ?) AS placed`,
+          programmeId,
+          placementId,
+          programmeId,
+        ),
+        nextStamp(tx, userId),
+      ]);
+      if (!found?.programme) refuse(refusals.programmeNotFound);
+      if (!found.placed) refuse(refusals.placementNotFound);
+      return insertOnce<StoredResult>(
         tx,
         'workout_data',
         {
@@ -170,12 +211,12 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
           programme_id: programmeId,
           placement_id: placementId,
           duration,
-          stamp: await nextStamp(tx, userId),
+          stamp,
           created_at: Date.now(),
         },
         keyed,
-      ),
-    );
+      );
+    });
     reply.code(201);
     return 'earlier' in stored
       ? finishAnswer(stored.earlier)
