@@ -150,6 +150,11 @@ export async function startTestService(
       await removeAll();
     },
   };
+  return clientFor(service);
+}
+
+/** A client of a service that is already running, as far as its address goes. */
+export function clientFor(service: RunningService): Client {
   const request: Client['request'] = async (method, path, options = {}) => {
     const headers: Record<string, string> = {
       Accept: 'application/json; version=1.1',
