@@ -1,6 +1,7 @@
 // `npm test`: lint, the import rules, format check, typecheck, unit and integration tests, the
-// local service's tests, the phone bundles and the browser journeys, in that order; stops at
-// the first failing step.
+// local service's tests (on SQLite, then on a throwaway PostgreSQL server when the machine has
+// PostgreSQL), the phone bundles and the browser journeys, in that order; stops at the first
+// failing step.
 import { ensureDependencies, reexecOnProjectNode } from './bootstrap.mjs';
 
 ensureDependencies();
@@ -10,6 +11,7 @@ const { spawnSync } = await import('node:child_process');
 const { existsSync, mkdtempSync, readFileSync, rmSync } = await import('node:fs');
 const { tmpdir } = await import('node:os');
 const { join } = await import('node:path');
+const { pathToFileURL } = await import('node:url');
 const { NODE, ROOT } = await import('./bootstrap.mjs');
 
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
@@ -43,6 +45,16 @@ const steps = [
     { countOutput: true, when: () => existsSync(join(ROOT, 'service', 'src')) },
   ],
   [
+    'local service tests on PostgreSQL',
+    NODE,
+    ['--test', 'service/'],
+    {
+      countOutput: true,
+      when: () => existsSync(join(ROOT, 'service', 'src')) && hasPostgres(),
+      postgres: true,
+    },
+  ],
+  [
     'phone bundles',
     bin('expo'),
     ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', phoneBundles],
@@ -51,16 +63,44 @@ const steps = [
   ['browser journeys', NODE, ['e2e/run.mjs'], { countOutput: true }],
 ];
 
+// The service's own helper for a PostgreSQL server in a temporary folder, removed after the
+// step; it needs Debian's `postgresql` package (or initdb and pg_ctl on PATH).
+const postgresHelperFile = join(ROOT, 'service', 'src', 'throwawayPostgres.ts');
+const postgresHelper = existsSync(postgresHelperFile)
+  ? await import(pathToFileURL(postgresHelperFile).href)
+  : null;
+function hasPostgres() {
+  if (postgresHelper?.postgresBinDir()) return true;
+  console.log(
+    '\nPostgreSQL is not installed (Debian: apt-get install postgresql): the local service tests ran on SQLite only.',
+  );
+  return false;
+}
+
 for (const [name, command, args, options = {}] of steps) {
   if (options.when && !options.when()) continue;
   console.log(`\n▶ ${name}`);
+  // Durability is not what these tests are about: a crash of this server loses nothing.
+  const postgres = options.postgres
+    ? await postgresHelper.startThrowawayPostgres({
+        fsync: 'off',
+        synchronous_commit: 'off',
+        full_page_writes: 'off',
+      })
+    : null;
+  if (postgres) process.on('exit', () => postgres.stop());
   const result = spawnSync(command, args, {
     cwd: ROOT,
     stdio: options.countOutput || options.quiet ? ['inherit', 'pipe', 'inherit'] : 'inherit',
     encoding: 'utf8',
-    env: { ...process.env, FORCE_COLOR: process.env.CI ? '0' : process.env.FORCE_COLOR },
+    env: {
+      ...process.env,
+      FORCE_COLOR: process.env.CI ? '0' : process.env.FORCE_COLOR,
+      ...(postgres ? { SERVICE_TEST_POSTGRES: postgres.url } : {}),
+    },
     maxBuffer: 256 * 1024 * 1024,
   });
+  postgres?.stop();
   if (options.countOutput) {
     process.stdout.write(result.stdout ?? '');
     countNodeTestOutput(result.stdout ?? '');
