@@ -10,6 +10,8 @@ import { describe, test } from 'node:test';
 import { hashPassword, tokenHash } from './accounts.ts';
 import { openDatabase } from './db.ts';
 import { migrations } from './migrations.ts';
+import { seedCatalogue } from './seed.ts';
+import { openSqlite } from './sqlite.ts';
 import { startService } from './server.ts';
 import { clientFor, clientId, clientSecret, freshDatabase, testEngine } from './testClient.ts';
 
@@ -147,6 +149,11 @@ async function makeOldDatabase(file: string, schema: string, keyed: boolean): Pr
       .run(requestHash);
   }
   old.close();
+  // Seeded, as every service's database was at its first start.
+  const seeding = openSqlite(file, false);
+  await seedCatalogue(seeding);
+  await seeding.run(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`, String(now));
+  await seeding.close();
 }
 
 const versions = (file: string) => {

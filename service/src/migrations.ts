@@ -131,11 +131,36 @@ export const migrations: readonly Migration[] = [
       },
     ],
   },
+  {
+    // A user's progress is what placements they completed and when last: kept as results come,
+    // so that reading it visits a row per placement, not one per result ever stored. The
+    // indexes that served reading it from the results go.
+    version: 3,
+    name: 'completed placements',
+    steps: [
+      {
+        exec: `
+CREATE TABLE IF NOT EXISTS completions (
+  user_id INTEGER NOT NULL REFERENCES users(id), programme_id TEXT NOT NULL,
+  placement_id TEXT NOT NULL, first_stamp INTEGER NOT NULL, stamp INTEGER NOT NULL,
+  PRIMARY KEY (user_id, programme_id, placement_id));
+INSERT INTO completions (user_id, programme_id, placement_id, first_stamp, stamp)
+  SELECT c.user_id, c.programme_id, c.placement_id, c.first_stamp, c.stamp FROM (
+    SELECT user_id, programme_id, placement_id, MIN(stamp) AS first_stamp, MAX(stamp) AS stamp
+    FROM workout_data GROUP BY user_id, programme_id, placement_id) c
+  JOIN placements pl ON pl.id = c.placement_id
+  JOIN workout_groups g ON g.id = pl.group_id AND g.programme_id = c.programme_id;
+DROP INDEX IF EXISTS workout_data_progress;
+DROP INDEX IF EXISTS workout_data_user;`,
+      },
+    ],
+  },
 ];
 
 /** Every table the migrations make, those referring to others first. */
 export const tables = [
   'schema_migrations',
+  'completions',
   'login_addresses',
   'throttle_counts',
   'progress_images',

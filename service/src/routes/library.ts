@@ -119,8 +119,8 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/programmes/progress/', async (request) => {
     const since = sinceOf(request);
     const userId = userOf(request);
-    // Each owned programme with its completed placements, grouped first (along an index), then
-    // each placement once checked against the programme; the user's stamp read with them.
+    // Each owned programme with its completed placements, in the order first completed; the
+    // user's stamp read with them.
     const read = () =>
       db.all<{
         clock: number;
@@ -130,20 +130,13 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
         placement_id: string | null;
         stamp: number;
       }>(
-        `SELECT u.clock, o.programme_id, o.stamp AS owned_stamp, p.updated_at, d.placement_id,
-           d.stamp
+        `SELECT u.clock, o.programme_id, o.stamp AS owned_stamp, p.updated_at, c.placement_id,
+           c.stamp
          FROM users u
          LEFT JOIN owned o ON o.user_id = u.id AND o.removed = 0
          LEFT JOIN programmes p ON p.id = o.programme_id
-         LEFT JOIN (
-           SELECT c.programme_id, c.placement_id, c.stamp, c.first_id FROM (
-             SELECT programme_id, placement_id, MAX(stamp) AS stamp, MIN(id) AS first_id
-             FROM workout_data WHERE user_id = ? GROUP BY programme_id, placement_id) c
-           JOIN placements pl ON pl.id = c.placement_id
-           JOIN workout_groups g ON g.id = pl.group_id AND g.programme_id = c.programme_id
-         ) d ON d.programme_id = o.programme_id
-         WHERE u.id = ? ORDER BY o.stamp, o.programme_id, d.first_id`,
-        userId,
+         LEFT JOIN completions c ON c.user_id = u.id AND c.programme_id = o.programme_id
+         WHERE u.id = ? ORDER BY o.stamp, o.programme_id, c.first_stamp`,
         userId,
       );
     let rows = await read();
@@ -203,19 +196,34 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
       ]);
       if (!found?.programme) refuse(refusals.programmeNotFound);
       if (!found.placed) refuse(refusals.placementNotFound);
-      return insertOnce<StoredResult>(
-        tx,
-        'workout_data',
-        {
-          user_id: userId,
-          programme_id: programmeId,
-          placement_id: placementId,
-          duration,
+      const [stored] = await Promise.all([
+        insertOnce<StoredResult>(
+          tx,
+          'workout_data',
+          {
+            user_id: userId,
+            programme_id: programmeId,
+            placement_id: placementId,
+            duration,
+            stamp,
+            created_at: Date.now(),
+          },
+          keyed,
+        ),
+        // Sent with the insert. A try sent again marks the placement again: its next sync
+        // sends it once more, which changes nothing on the phone.
+        tx.run(
+          `INSERT INTO completions (user_id, programme_id, placement_id, first_stamp, stamp)
+           VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, programme_id, placement_id) DO UPDATE SET stamp = excluded.stamp`,
+          userId,
+          programmeId,
+          placementId,
           stamp,
-          created_at: Date.now(),
-        },
-        keyed,
-      );
+          stamp,
+        ),
+      ]);
+      return stored;
     });
     reply.code(201);
     return 'earlier' in stored
