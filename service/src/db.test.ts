@@ -38,16 +38,19 @@ test('two changes of a user in the same millisecond get increasing stamps', asyn
 test('a failed transaction leaves nothing, and what ran beside it stays', async (t) => {
   const db = await open(t);
   let inside!: () => void;
+  let besideSent!: () => void;
   const started = new Promise<void>((resolve) => (inside = resolve));
+  const sent = new Promise<void>((resolve) => (besideSent = resolve));
   const failing = db.transaction(async (tx) => {
     await addUser(tx, 'inside@example.com');
     inside();
-    // Another request's statement is sent while this transaction waits.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Another request's statement is sent while this transaction is open.
+    await sent;
     throw new Error('given up');
   });
   await started;
   const beside = addUser(db, 'beside@example.com');
+  besideSent();
   await assert.rejects(failing, /given up/);
   await beside;
   const emails = await db.all<{ email: string }>('SELECT email FROM users ORDER BY email');
