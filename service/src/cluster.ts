@@ -5,10 +5,11 @@
 // socket of its own (SO_REUSEPORT), so the system hands out the connections: none waits in the
 // primary, and those of a worker that dies are closed with it rather than left hanging.
 import cluster, { type Worker } from 'node:cluster';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { openDatabase } from './db.ts';
 import { type FaultRule, FaultSwitch } from './faults.ts';
-import { type RunningService, type ServiceOptions, startService } from './server.ts';
+import { type RunningService, type ServiceOptions, startService, uploadsDirOf } from './server.ts';
 
 type Message =
   | { readonly type: 'listening'; readonly url: string; readonly apiUrl: string }
@@ -39,6 +40,8 @@ export async function runPrimary(
   if (!options.dbPath) throw new Error('Several processes need a PostgreSQL address');
   const db = await openDatabase(options.dbPath, { reset: options.reset, connections: 1 });
   await db.close();
+  const uploads = uploadsDirOf(options.dbPath, options.uploadsDir ?? null);
+  if (options.reset && uploads !== null) rmSync(uploads, { recursive: true, force: true });
   // Every worker listens on the same port, so port 0 is chosen here, once.
   const port = options.port === 0 ? await freePort() : (options.port ?? 4000);
 

@@ -85,16 +85,22 @@ const allowedHeaders =
 // A token's last use is written at most this often, not at every request.
 const tokenTouchMs = 60_000;
 
+/** The folder the photos are kept in, or null for a temporary one (for `:memory:`). */
+export function uploadsDirOf(dbPath: string, configured: string | null): string | null {
+  if (configured !== null) return configured;
+  if (dbPath === ':memory:') return null;
+  return isPostgresUrl(dbPath) ? defaultUploadsDir : join(dirname(dbPath), 'uploads');
+}
+
 function uploadsFolder(
   dbPath: string,
   configured: string | null,
   reset: boolean,
 ): { dir: string; temporary: boolean } {
-  if (configured === null && dbPath === ':memory:') {
+  const dir = uploadsDirOf(dbPath, configured);
+  if (dir === null) {
     return { dir: mkdtempSync(join(tmpdir(), 'pelmor-uploads-')), temporary: true };
   }
-  const dir =
-    configured ?? (isPostgresUrl(dbPath) ? defaultUploadsDir : join(dirname(dbPath), 'uploads'));
   if (reset) rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   return { dir, temporary: false };
