@@ -372,10 +372,12 @@ async function main() {
   }
   // PostgreSQL's own settings (each commit on disk), over its Unix socket, as on one machine.
   const server = await startThrowawayPostgres();
+  const uploads = mkdtempSync(join(tmpdir(), 'pelmor-load-'));
   try {
     const onPostgres = {
       SERVICE_DB: server.socketUrl,
       SERVICE_WORKERS: String(POSTGRES_PROCESSES),
+      SERVICE_UPLOADS: uploads,
     };
     const shared = await startService(onPostgres, ['--reset']);
     origin = shared.url;
@@ -405,6 +407,7 @@ async function main() {
     sound = sound && killRun.errors + killRun.lost + killRun.duplicates === 0;
   } finally {
     server.stop();
+    rmSync(uploads, { recursive: true, force: true });
   }
   process.exit(sound ? 0 : 1);
 }

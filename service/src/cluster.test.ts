@@ -3,7 +3,10 @@
 // the service as it starts from the command line.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { describe, test } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { readSettings } from './settings.ts';
 import {
@@ -13,9 +16,13 @@ import {
   clientSecret,
   freshDatabase,
   testEngine,
+  tinyJpeg,
 } from './testClient.ts';
 
 const entry = fileURLToPath(new URL('./main.ts', import.meta.url));
+// The processes of one test keep their photos in one folder, as on one machine.
+const uploads = mkdtempSync(join(tmpdir(), 'pelmor-uploads-'));
+after(() => rmSync(uploads, { recursive: true, force: true }));
 
 type Started = { client: Client; pids: number[]; output: () => string };
 
@@ -29,6 +36,7 @@ function start(database: string, env: Record<string, string> = {}): Promise<Star
       SERVICE_FAULTS: '1',
       API_CLIENT_ID: clientId,
       API_CLIENT_SECRET: clientSecret,
+      SERVICE_UPLOADS: uploads,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -75,7 +83,7 @@ describe(
   'several processes on one PostgreSQL database',
   { skip: testEngine !== 'postgres' && 'needs a PostgreSQL server (SERVICE_TEST_POSTGRES)' },
   () => {
-    test('a result, a failed log-in, a token and a password change hold in every process', async (t) => {
+    test('a result, a photo, a failed log-in, a token and a password change hold in every process', async (t) => {
       const database = await freshDatabase();
       t.after(() => database.remove());
       const limits = { LOGIN_LIMIT_PER_ACCOUNT: '3' };
@@ -98,6 +106,29 @@ describe(
         (await received(b.client)).filter((row) => row.idempotency_key === 'sent-twice').length,
         1,
       );
+
+      // So is a photo.
+      const photo = (c: Client) =>
+        c.request('POST', 'progress_images/', {
+          token,
+          headers: { 'Idempotency-Key': 'photo-sent-twice' },
+          body: {
+            image: `data:image/jpeg;base64,${tinyJpeg}`,
+            date: '2025-01-01T00:00:00.000Z',
+            weight: null,
+          },
+        });
+      const firstPhoto = await photo(a.client);
+      const photoAgain = await photo(b.client);
+      assert.deepEqual([firstPhoto.status, photoAgain.status], [201, 201]);
+      // Answered as the first time (each process links it at its own address).
+      const named = (answer: typeof firstPhoto) => {
+        const { image_url: link, ...rest } = answer.body as { image_url: string };
+        return { ...rest, file: link.split('/').pop() };
+      };
+      assert.deepEqual(named(photoAgain), named(firstPhoto));
+      const photos = await b.client.request('GET', 'progress_images/', { token });
+      assert.equal((photos.body as unknown[]).length, 1);
 
       // Failed log-ins counted together, wherever they were tried.
       const logIn = (c: Client, password: string) =>

@@ -74,21 +74,23 @@ CREATE TABLE IF NOT EXISTS workout_data (
 CREATE INDEX IF NOT EXISTS workout_data_user ON workout_data (user_id, programme_id);
 CREATE TABLE IF NOT EXISTS progress_images (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), date TEXT NOT NULL,
-  file TEXT NOT NULL, weight TEXT, bytes INTEGER NOT NULL DEFAULT 0);
+  file TEXT NOT NULL, weight TEXT, bytes INTEGER NOT NULL DEFAULT 0, idempotency_key TEXT,
+  request_hash TEXT);
 CREATE TABLE IF NOT EXISTS throttle_counts (
   key TEXT PRIMARY KEY, count INTEGER NOT NULL, expires_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS login_addresses (
   account TEXT NOT NULL, address TEXT NOT NULL, last_at INTEGER NOT NULL,
   PRIMARY KEY (account, address));
 CREATE UNIQUE INDEX IF NOT EXISTS workout_data_key ON workout_data (user_id, idempotency_key);
+CREATE UNIQUE INDEX IF NOT EXISTS progress_images_key ON progress_images (user_id, idempotency_key);
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
 CREATE INDEX IF NOT EXISTS workout_data_progress
   ON workout_data (user_id, programme_id, placement_id, stamp, id);
 CREATE INDEX IF NOT EXISTS throttle_counts_expiry ON throttle_counts (expires_at);
 CREATE INDEX IF NOT EXISTS progress_images_user ON progress_images (user_id);`;
 
-// The same before any column was added: no token expiry or generations, no keyed results, no
-// photo sizes, no throttle tables.
+// The same before any column was added: no token expiry or generations, no keyed results or
+// photos, no photo sizes, no throttle tables.
 const firstUnversioned = `${catalogue}
 CREATE TABLE users (
   id INTEGER PRIMARY KEY, email TEXT NOT NULL, email_key TEXT NOT NULL UNIQUE,
