@@ -1,6 +1,8 @@
-// The database on a PostgreSQL server (the `postgres` driver), shared by every process of the
-// service: a pool of connections per process, prepared statements, 64-bit integers as numbers.
-import postgres from 'postgres';
+// The database on a PostgreSQL server (the `pg` driver), shared by every process of the
+// service: a pool of connections per process, each statement prepared once per connection,
+// 64-bit integers as numbers. A transaction holds one connection of the pool from BEGIN to
+// COMMIT, so nothing else is ever sent inside it.
+import pg from 'pg';
 import {
   type Database,
   type Param,
@@ -8,8 +10,6 @@ import {
   type SchemaTransaction,
   UniqueViolation,
 } from './database.ts';
-
-type Sql = postgres.Sql | postgres.TransactionSql;
 
 // Any number; only the service's own schema changes take this lock.
 const schemaLockKey = 7_301_955_114;
@@ -29,60 +29,69 @@ const postgresDdl = (ddl: string) =>
     .replace(/\bINTEGER\b/g, 'BIGINT');
 
 function translated(error: unknown): unknown {
-  return error instanceof postgres.PostgresError && error.code === '23505'
-    ? new UniqueViolation(error.constraint_name ?? error.message, { cause: error })
+  return error instanceof pg.DatabaseError && error.code === '23505'
+    ? new UniqueViolation(error.constraint ?? error.message, { cause: error })
     : error;
 }
 
+const bigint = 20;
+// Ids, stamps and times in milliseconds stay within 2^53.
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === bigint && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+type Connection = pg.Pool | pg.PoolClient;
+
 export function openPostgres(url: string, connections: number): Database {
-  // libpq's form for a server on this machine's Unix socket: postgres:///db?host=/run/postgresql
-  const address = new URL(url);
-  const socketDir = address.searchParams.get('host');
-  address.searchParams.delete('host');
-  const pool = postgres(address.toString(), {
-    ...(socketDir === null ? {} : { host: socketDir }),
+  // A server on this machine's Unix socket is written libpq's way:
+  // postgres:///db?host=/run/postgresql
+  const pool = new pg.Pool({
+    connectionString: url,
     max: connections,
-    // Sockets idle for a minute are closed; the pool opens new ones as needed.
-    idle_timeout: 60,
-    fetch_types: false,
-    onnotice: () => {},
-    connection: { application_name: 'pelmor-service' },
-    // 64-bit integers (ids, stamps, times in milliseconds) stay within 2^53.
-    types: {
-      bigint: { to: 20, from: [20], parse: (x: string) => Number(x), serialize: String },
-    },
+    // Connections idle for a minute are closed; the pool opens new ones as needed.
+    idleTimeoutMillis: 60_000,
+    application_name: 'pelmor-service',
+    types,
   });
-  const texts = new Map<string, string>();
-  const text = (sql: string) => {
-    let numbered = texts.get(sql);
-    if (numbered === undefined) {
-      numbered = numberedPlaceholders(sql);
-      texts.set(sql, numbered);
+  // An idle connection the server ended (a restart, an administrator) is dropped by the pool;
+  // the next query opens another. Unheard, the event would end the process.
+  pool.on('error', () => {});
+
+  // Preparing is done once per connection and text; the name tells the text.
+  const statements = new Map<string, { name: string; text: string }>();
+  const statement = (sql: string) => {
+    let prepared = statements.get(sql);
+    if (prepared === undefined) {
+      prepared = { name: `s${statements.size + 1}`, text: numberedPlaceholders(sql) };
+      statements.set(sql, prepared);
     }
-    return numbered;
+    return prepared;
   };
-  const on = (connection: Sql): Queryable => {
+  const on = (connection: Connection): Queryable => {
     const query = async (sql: string, params: Param[]) => {
       try {
-        return await connection.unsafe(text(sql), params, { prepare: true });
+        return await connection.query({ ...statement(sql), values: params });
       } catch (error) {
         throw translated(error);
       }
     };
     return {
       async all<T extends object>(sql: string, ...params: Param[]) {
-        return [...(await query(sql, params))] as T[];
+        return (await query(sql, params)).rows as T[];
       },
       async get<T extends object>(sql: string, ...params: Param[]) {
-        return (await query(sql, params))[0] as T | undefined;
+        return (await query(sql, params)).rows[0] as T | undefined;
       },
       async run(sql: string, ...params: Param[]) {
-        return (await query(sql, params)).count;
+        return (await query(sql, params)).rowCount ?? 0;
       },
     };
   };
-  const inTransaction = (tx: postgres.TransactionSql): SchemaTransaction => {
-    const q = on(tx);
+  const inTransaction = (client: pg.PoolClient): SchemaTransaction => {
+    const q = on(client);
     return {
       ...q,
       async lockUser(userId) {
@@ -90,7 +99,11 @@ export function openPostgres(url: string, connections: number): Database {
         await q.get('SELECT 1 FROM users WHERE id = ? FOR NO KEY UPDATE', userId);
       },
       async exec(ddl) {
-        await tx.unsafe(postgresDdl(ddl));
+        try {
+          await client.query(postgresDdl(ddl));
+        } catch (error) {
+          throw translated(error);
+        }
       },
       async hasColumn(table, column) {
         return !!(await q.get(
@@ -102,12 +115,25 @@ export function openPostgres(url: string, connections: number): Database {
       },
     };
   };
-  // Statements the work sends without waiting for each other go out together.
   const begin = async <T>(work: (tx: SchemaTransaction) => Promise<T>): Promise<T> => {
+    const client = await pool.connect();
+    // A connection whose state is unknown (its BEGIN or ROLLBACK failed) is closed, not reused.
+    let broken: Error | undefined;
     try {
-      return (await pool.begin((tx) => work(inTransaction(tx)))) as T;
-    } catch (error) {
-      throw translated(error);
+      await client.query('BEGIN').catch((failed: Error) => {
+        broken = failed;
+        throw failed;
+      });
+      try {
+        const result = await work(inTransaction(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch((failed: Error) => (broken = failed));
+        throw translated(error);
+      }
+    } finally {
+      client.release(broken);
     }
   };
   return {
@@ -120,7 +146,7 @@ export function openPostgres(url: string, connections: number): Database {
         return work(tx);
       }),
     async close() {
-      await pool.end({ timeout: 5 });
+      await pool.end();
     },
   };
 }

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import postgres from 'postgres';
+import pg from 'pg';
 import { startService, type RunningService, type ServiceOptions } from './server.ts';
 
 const postgresServer = process.env.SERVICE_TEST_POSTGRES || null;
@@ -16,26 +16,30 @@ const postgresServer = process.env.SERVICE_TEST_POSTGRES || null;
 /** Where the tests' services keep their data. */
 export const testEngine = postgresServer === null ? 'sqlite' : 'postgres';
 
-let admin: postgres.Sql | null = null;
+let admin: pg.Pool | null = null;
 
 /** A database for one test: where it is, and how to remove it. */
 export async function freshDatabase(): Promise<{ location: string; remove(): Promise<void> }> {
   if (postgresServer === null) return { location: ':memory:', remove: async () => {} };
   // Its one connection closes once idle, so that the tests' process can end.
-  const server = (admin ??= postgres(postgresServer, {
-    max: 1,
-    idle_timeout: 1,
-    fetch_types: false,
-    onnotice: () => {},
-  }));
+  if (admin === null) {
+    admin = new pg.Pool({
+      connectionString: postgresServer,
+      max: 1,
+      idleTimeoutMillis: 1000,
+      allowExitOnIdle: true,
+    });
+    admin.on('error', () => {});
+  }
+  const server = admin;
   const name = `pelmor_test_${randomBytes(8).toString('hex')}`;
-  await server.unsafe(`CREATE DATABASE ${name}`);
+  await server.query(`CREATE DATABASE ${name}`);
   const url = new URL(postgresServer);
   url.pathname = `/${name}`;
   return {
     location: url.toString(),
     async remove() {
-      await server.unsafe(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await server.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
     },
   };
 }
