@@ -83,10 +83,10 @@ describe(
   'several processes on one PostgreSQL database',
   { skip: testEngine !== 'postgres' && 'needs a PostgreSQL server (SERVICE_TEST_POSTGRES)' },
   () => {
-    test('a result, a photo, a failed log-in, a token and a password change hold in every process', async (t) => {
+    test('a result, a photo, failed log-ins, bytes collected, a token and a password change hold in every process', async (t) => {
       const database = await freshDatabase();
       t.after(() => database.remove());
-      const limits = { LOGIN_LIMIT_PER_ACCOUNT: '3' };
+      const limits = { LOGIN_LIMIT_PER_ACCOUNT: '3', COLLECTOR_LIMIT_KB_PER_ADDRESS: '64' };
       const [a, b] = await Promise.all([
         start(database.location, limits),
         start(database.location, limits),
@@ -141,6 +141,21 @@ describe(
         tries.push((await logIn(c, 'wrong')).status);
       }
       assert.deepEqual(tries, [400, 400, 400, 429]);
+
+      // So are the bytes one address sends to the collectors.
+      const batch = JSON.stringify({
+        batch: [{ event: 'e', properties: { pad: 'x'.repeat(30_000) } }],
+      });
+      const collected = [];
+      for (const c of [a.client, b.client, a.client]) {
+        const answer = await c.request('POST', '/analytics/batch/', {
+          body: batch,
+          headers: { 'Content-Type': 'text/plain' },
+          from: '127.0.2.2',
+        });
+        collected.push(answer.status);
+      }
+      assert.deepEqual(collected, [200, 200, 429]);
 
       // A password changed at one process ends the other sessions at every process.
       const other = (

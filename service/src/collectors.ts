@@ -8,6 +8,7 @@ import { gunzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse, refusals } from './errors.ts';
 import { Journal } from './journal.ts';
+import { collectorWindowMs } from './throttle.ts';
 
 // What the SDKs send is small: a batch of events, one crash with its breadcrumbs.
 export const collectorBodyLimit = 1024 * 1024;
@@ -21,37 +22,11 @@ export const batchEventLimit = 1000;
 export const keptBytes = 4 * 1024 * 1024;
 
 const inflate = promisify(gunzip);
-const allowanceWindowMs = 60_000;
 
 export type Collectors = { readonly analytics: Journal; readonly crashes: Journal };
 
 export function createCollectors(): Collectors {
   return { analytics: new Journal(keptBytes), crashes: new Journal(keptBytes) };
-}
-
-/** Bytes each address may send within a minute, counted once inflated; kept in memory. */
-class Allowance {
-  private readonly used = new Map<string, { bytes: number; until: number }>();
-  private readonly bytesPerWindow: number;
-
-  constructor(bytesPerWindow: number) {
-    this.bytesPerWindow = bytesPerWindow;
-  }
-
-  take(address: string, bytes: number): boolean {
-    const now = Date.now();
-    if (this.used.size > 10_000) {
-      for (const [key, entry] of this.used) if (entry.until <= now) this.used.delete(key);
-    }
-    let entry = this.used.get(address);
-    if (!entry || entry.until <= now) {
-      entry = { bytes: 0, until: now + allowanceWindowMs };
-      this.used.set(address, entry);
-    }
-    if (entry.bytes + bytes > this.bytesPerWindow) return false;
-    entry.bytes += bytes;
-    return true;
-  }
 }
 
 class Spent extends Error {}
@@ -120,16 +95,19 @@ export function parseEnvelope(raw: Buffer): { header: unknown; items: unknown[] 
   return { header, items };
 }
 
+/**
+ * `allowance` counts the bytes an address sends, inflated, and says whether they are within
+ * what it may send in a minute.
+ */
 export function collectorRoutes(
   app: FastifyInstance,
   collectors: Collectors,
-  bytesPerAddress: number,
+  allowance: (address: string, bytes: number) => Promise<boolean>,
 ): void {
-  const allowance = new Allowance(bytesPerAddress);
   /** The body as bytes, inflated, once the sender's allowance has room for it. */
   const received = async (request: FastifyRequest): Promise<Buffer> => {
     const raw = await decode(request.body, request.headers['content-encoding']);
-    if (!allowance.take(request.ip, Math.max(raw.length, 1))) throw new Spent();
+    if (!(await allowance(request.ip, Math.max(raw.length, 1)))) throw new Spent();
     return raw;
   };
 
@@ -139,7 +117,7 @@ export function collectorRoutes(
       if (!(error instanceof Spent)) throw error;
       return reply
         .code(429)
-        .header('Retry-After', String(allowanceWindowMs / 1000))
+        .header('Retry-After', String(collectorWindowMs / 1000))
         .send({ error_message: 'Too much sent from this address; try again in a minute' });
     });
     // The SDKs send gzip, text/plain and envelope bodies: take every body as raw bytes.

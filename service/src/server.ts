@@ -408,7 +408,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   mediaRoutes(app, join(serviceDir, 'media'), uploads.dir);
   pageRoutes(app);
   facebookRoutes(app, facebook);
-  collectorRoutes(app, createCollectors(), limits.collectorBytesPerAddress);
+  collectorRoutes(app, createCollectors(), ctx.throttles.collectorTakes);
 
   try {
     await app.listen({

@@ -1,6 +1,7 @@
 // Throttles keyed on what is attacked, with their counters in the service's database (so several
 // processes on one database count together): log-ins per account and address, per account and
-// per address; sign-ups per address; old-password checks per account.
+// per address; sign-ups per address; old-password checks per account; bytes sent to the
+// collectors per address.
 import type { Queryable } from './database.ts';
 import { refuse, refusals } from './errors.ts';
 import type { Limits } from './settings.ts';
@@ -8,6 +9,8 @@ import type { Limits } from './settings.ts';
 const minute = 60_000;
 const loginWindowMs = 15 * minute;
 const signUpWindowMs = 60 * minute;
+/** The window of the collectors' allowance; a sender refused is told to wait this long. */
+export const collectorWindowMs = minute;
 // Expired counters are swept now and then, not at every request.
 const sweepEveryMs = minute;
 
@@ -34,25 +37,29 @@ export class Counters {
   }
 
   /**
-   * Counts one more for `key`, unless it is at `max` (when given): true when it counted. One
-   * statement, so two requests (in two processes) can never both take the last place.
+   * Counts `amount` more for `key`, unless that would take it past `max` (when given): true
+   * when it counted. One statement, so two requests (in two processes) can never both take the
+   * last place.
    */
-  private async count(key: string, ms: number, max: number | null): Promise<boolean> {
+  private async count(key: string, ms: number, max: number | null, amount = 1): Promise<boolean> {
+    const limit = max ?? Number.MAX_SAFE_INTEGER;
+    if (amount > limit) return false;
     const now = await this.time();
     const counted = await this.db.run(
-      `INSERT INTO throttle_counts (key, count, expires_at) VALUES (?, 1, ?)
+      `INSERT INTO throttle_counts (key, count, expires_at) VALUES (?, ?, ?)
        ON CONFLICT (key) DO UPDATE SET
-         count = CASE WHEN throttle_counts.expires_at <= ? THEN 1
-                      ELSE throttle_counts.count + 1 END,
+         count = CASE WHEN throttle_counts.expires_at <= ? THEN excluded.count
+                      ELSE throttle_counts.count + excluded.count END,
          expires_at = CASE WHEN throttle_counts.expires_at <= ? THEN excluded.expires_at
                            ELSE throttle_counts.expires_at END
-       WHERE throttle_counts.expires_at <= ? OR throttle_counts.count < ?`,
+       WHERE throttle_counts.expires_at <= ? OR throttle_counts.count + excluded.count <= ?`,
       key,
+      amount,
       now + ms,
       now,
       now,
       now,
-      max ?? Number.MAX_SAFE_INTEGER,
+      limit,
     );
     return counted === 1;
   }
@@ -60,6 +67,11 @@ export class Counters {
   /** Counts one more for `key`; false, counting nothing, when its window is already full. */
   take(key: string, window: Window): Promise<boolean> {
     return this.count(key, window.ms, window.max);
+  }
+
+  /** Counts `amount` more for `key`; false, counting nothing, when that would overfill it. */
+  takeAmount(key: string, window: Window, amount: number): Promise<boolean> {
+    return this.count(key, window.ms, window.max, amount);
   }
 
   /** Counts one more for `key`, full or not. */
@@ -120,6 +132,8 @@ export type Throttles = {
   passwordCheckStarts(userId: number): Promise<void>;
   /** A right password clears the count, a wrong one stays counted, neither is not counted. */
   passwordCheckEnded(userId: number, secret: Outcome): Promise<void>;
+  /** Counts bytes sent to the collectors from this address; false when they are over its allowance. */
+  collectorTakes(address: string, bytes: number): Promise<boolean>;
 };
 
 export function createThrottles(db: Queryable, limits: Limits, now: () => number): Throttles {
@@ -129,6 +143,7 @@ export function createThrottles(db: Queryable, limits: Limits, now: () => number
   const perAccount = { max: limits.failedLoginsPerAccountTotal, ms: loginWindowMs };
   const signUps = { max: limits.signUpsPerAddress, ms: signUpWindowMs };
   const passwordChecks = { max: limits.passwordChecksPerAccount, ms: loginWindowMs };
+  const collectorBytes = { max: limits.collectorBytesPerAddress, ms: collectorWindowMs };
 
   const knownAddress = (attempt: LoginAttempt) =>
     db.get(
@@ -190,5 +205,7 @@ export function createThrottles(db: Queryable, limits: Limits, now: () => number
       if (secret === 'right') await counters.clear(`password-check:${userId}`);
       else if (secret === 'neither') await counters.giveBack(`password-check:${userId}`);
     },
+    collectorTakes: (address, bytes) =>
+      counters.takeAmount(`collector:${address}`, collectorBytes, bytes),
   };
 }
