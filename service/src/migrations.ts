@@ -155,6 +155,15 @@ DROP INDEX IF EXISTS workout_data_user;`,
       },
     ],
   },
+  {
+    // The workout list's sync reads a user's results stored or rated after a stamp: a range of
+    // the index, not every result the user ever sent.
+    version: 4,
+    name: 'results listed by stamp',
+    steps: [
+      { exec: 'CREATE INDEX IF NOT EXISTS workout_data_stamp ON workout_data (user_id, stamp)' },
+    ],
+  },
 ];
 
 /** Every table the migrations make, those referring to others first. */
