@@ -1,13 +1,12 @@
 // A card or modal stack. Every route stays mounted, so a screen underneath keeps its timers and
 // inputs; only the top one (and the one beneath while the top slides in) is shown.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useScreenFocus } from '@/platform/screenFocus';
+import { SlidingCard } from '@/platform/slidingCard';
 import type { NavigatorDef, RouteDef } from './router';
 import { type Route, back } from './navigationState';
 import type { NavigatorProps } from './navigatorProps';
-
-const TRANSITION_MS = 250;
 
 function defFor(def: NavigatorDef, route: Route): RouteDef {
   const found = def.routes.find((candidate) => candidate.name === route.routeName);
@@ -83,60 +82,24 @@ type CardProps = {
 
 function Card(props: CardProps) {
   const { mode, visible, animateIn, onShown, swipeBack, routeKey, onSwipeBack, children } = props;
-  const [offset] = useState(() => new Animated.Value(animateIn ? 1 : 0));
-  const [width, setWidth] = useState(0);
   const node = useRef<View>(null);
   useScreenFocus(node, visible, animateIn);
-
-  useEffect(() => {
-    if (!animateIn) return;
-    offset.setValue(1);
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: TRANSITION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(onShown);
-  }, [animateIn, offset, onShown]);
-
   const onBack = useCallback(() => onSwipeBack(routeKey), [onSwipeBack, routeKey]);
-  const swipe = useSwipeBack(swipeBack && Platform.OS === 'ios', width, offset, onBack);
-  const translate =
-    mode === 'modal'
-      ? { translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, 800] }) }
-      : { translateX: offset.interpolate({ inputRange: [0, 1], outputRange: [0, width || 400] }) };
 
   return (
-    <Animated.View
+    <SlidingCard
       ref={node}
-      style={[styles.card, { transform: [translate] }, !visible && styles.hidden]}
+      mode={mode}
+      animateIn={animateIn}
+      onShown={onShown}
+      swipeBack={swipeBack}
+      onSwipeBack={onBack}
+      style={[styles.card, !visible && styles.hidden]}
       aria-hidden={!visible}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      {...swipe}
     >
       {children}
-    </Animated.View>
+    </SlidingCard>
   );
-}
-
-const EDGE = 24;
-
-/** The iOS edge swipe: drag from the left edge past a third of the width to go back. */
-function useSwipeBack(enabled: boolean, width: number, offset: Animated.Value, onBack: () => void) {
-  return useMemo(() => {
-    if (!enabled) return {};
-    const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (event, gesture) =>
-        event.nativeEvent.pageX - gesture.dx < EDGE &&
-        gesture.dx > 8 &&
-        Math.abs(gesture.dy) < Math.abs(gesture.dx),
-      onPanResponderMove: (_event, gesture) =>
-        offset.setValue(Math.max(0, gesture.dx) / (width || 1)),
-      onPanResponderRelease: (_event, gesture) => (gesture.dx > width / 3 ? onBack() : settle()),
-      onPanResponderTerminate: settle,
-    }).panHandlers;
-  }, [enabled, width, offset, onBack]);
 }
 
 const styles = StyleSheet.create({
