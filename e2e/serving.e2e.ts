@@ -1,9 +1,11 @@
 // How the web build is served (as `npm start` serves it): text files compressed (brotli, else
 // gzip), content-hashed files kept by the browser for good, the page revalidated and answered
-// 304 when unchanged; a second visit fetches the page's scripts from the browser's cache.
+// 304 when unchanged; a second visit fetches the page's scripts from the browser's cache. The
+// chunk that later chunks share is fetched with the first of them, not by the page.
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { test } from 'node:test';
+import { chunksNeeding } from '../scripts/sharedChunk.mjs';
 import { WEB_URL, browserForJourneys } from './browser.ts';
 
 const browser = browserForJourneys();
@@ -96,5 +98,39 @@ test('a second visit revalidates the page and takes its scripts from the browser
   const scripts = requests.filter(({ url }) => fetched.has(url));
   assert.ok(scripts.length > 0);
   for (const script of scripts) assert.equal(script.status, undefined, `${script.url} went out`);
+  await context.close();
+});
+
+/** A module as Metro writes it, with the ids it requires. */
+const moduleText = (id: number, dependencies: string) =>
+  `__d(function(g,r,i,a,m,e,d){e.value=r(d[0]);},${id},${dependencies});`;
+
+test('the build finds the chunks that require a module of the shared chunk', () => {
+  const shared = [moduleText(10, '[1]'), moduleText(11, '[10,2]')].join('\n');
+  const chunks = {
+    '/js/uses-shared.js': moduleText(20, '[1,11]'),
+    '/js/own-only.js': [moduleText(30, '[31,null]'), moduleText(31, '[1]')].join('\n'),
+    // An importing module names its chunks' paths beside the ids.
+    '/js/imports.js': moduleText(40, '{"0":10,"1":5,"paths":{"5":"/js/own-only.js"}}'),
+  };
+  assert.deepEqual(chunksNeeding(shared, chunks), ['/js/imports.js', '/js/uses-shared.js']);
+  // A script that doesn't read as modules leaves the page as it is.
+  assert.equal(chunksNeeding(shared, { ...chunks, '/js/odd.js': '__d(function(){' }), null);
+});
+
+test('the page names no shared chunk; the first screen that needs it fetches it, once', async () => {
+  const html = await (await fetch(WEB_URL)).text();
+  assert.doesNotMatch(html, /<script src="[^"]*__common-/);
+  const context = await browser().newContext({ locale: 'en-GB' });
+  const page = await context.newPage();
+  const shared: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/__common-')) shared.push(sent.url());
+  });
+  await page.goto(WEB_URL);
+  await page.getByRole('button', { name: 'or Log in', exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).fill('someone@example.com');
+  await page.waitForLoadState('networkidle');
+  assert.equal(shared.length, 1);
   await context.close();
 });

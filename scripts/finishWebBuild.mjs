@@ -1,9 +1,11 @@
 // What the web export leaves to do: the page names the landing's background picture (a new
 // visitor's first screen draws it once the script has run) for the browser to fetch at once,
-// at the screen's density; then the brotli and gzip copies of the text files.
+// at the screen's density; the chunk that later chunks share is left to them
+// (sharedChunk.mjs); then the brotli and gzip copies of the text files.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { compressBuild } from './compressBuild.mjs';
+import { deferSharedChunk } from './sharedChunk.mjs';
 
 const LANDING_PICTURES = join('assets', 'src', 'screens', 'Landing', 'images');
 
@@ -30,5 +32,6 @@ export function finishWebBuild(dir) {
   if (preload && !html.includes(preload)) {
     writeFileSync(page, html.replace('</head>', `    ${preload}\n  </head>`));
   }
+  deferSharedChunk(dir);
   compressBuild(dir);
 }

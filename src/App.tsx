@@ -12,6 +12,7 @@ import { KitProvider } from '@/components/KitProvider';
 import { NavigationRoot } from '@/navigators/NavigationRoot';
 import { installCrashReporter } from '@/platform/crashReporter';
 import { completeFacebookRedirect, mayBeFacebookPopup } from '@/platform/facebook';
+import { loadSharedChunkOnDemand } from '@/platform/sharedChunk';
 import { splashScreen } from '@/platform/splashScreen';
 import { startSessionCheck } from '@/screens/Root/launch';
 import { openPersistence, openPersistenceWhenNeeded, persistence } from '@/storage/persistence';
@@ -43,6 +44,7 @@ export function createPelmorApp(store: AppStore) {
 }
 
 export function startApp() {
+  loadSharedChunkOnDemand();
   // On the web the Facebook dialog's popup loads the app: it hands the answer back and closes.
   if (mayBeFacebookPopup()) {
     completeFacebookRedirect().then(
