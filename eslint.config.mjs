@@ -17,6 +17,23 @@ const notTheKitIndex = (kit) => [
   },
 ];
 
+/** Redux Toolkit's helpers that run immer, which the bundles leave out (metro.config.js). */
+const WITHOUT_IMMER = {
+  name: '@reduxjs/toolkit',
+  importNames: [
+    'buildCreateSlice',
+    'createEntityAdapter',
+    'createNextState',
+    'createReducer',
+    'createSlice',
+    'current',
+    'freeze',
+    'isDraftable',
+    'original',
+  ],
+  message: "immer is left out of the app's bundles: write reducers as plain functions.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -56,6 +73,7 @@ export default tseslint.config(
               importNames: ['Button', 'TextInput'],
               message: 'Use the kit in src/components (Button, TextInputCell).',
             },
+            WITHOUT_IMMER,
           ],
         },
       ],
@@ -73,6 +91,7 @@ export default tseslint.config(
               importNames: ['Button'],
               message: 'Use the kit Button.',
             },
+            WITHOUT_IMMER,
           ],
         },
       ],

@@ -27,12 +27,16 @@ config.transformer.getTransformOptions = async () => ({
 // neither, and Metro keeps whatever a package imports. Replay is imported only to be handed out
 // (Sentry's own Metro option leaves it out the same way); feedback builds its integrations when
 // the SDK loads, so a stand-in keeps those names.
+// Redux Toolkit's immer is left out the same way: the store is built with configureStore alone,
+// which never calls it (its stand-in says so if anything would).
 const LEFT_OUT = /^@sentry-internal\/(replay|replay-canvas)$/;
-const FEEDBACK = '@sentry-internal/feedback';
-const feedbackLeftOut = path.join(__dirname, 'metro', 'sentryFeedbackLeftOut.js');
+const STAND_INS = {
+  '@sentry-internal/feedback': path.join(__dirname, 'metro', 'sentryFeedbackLeftOut.js'),
+  immer: path.join(__dirname, 'metro', 'immerLeftOut.js'),
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LEFT_OUT.test(moduleName)) return { type: 'empty' };
-  if (moduleName === FEEDBACK) return { type: 'sourceFile', filePath: feedbackLeftOut };
+  if (STAND_INS[moduleName]) return { type: 'sourceFile', filePath: STAND_INS[moduleName] };
   return context.resolveRequest(context, moduleName, platform);
 };
 
