@@ -2,7 +2,8 @@
 // and a returning user's store front. A new visitor fetches nothing of the database engine while
 // the landing is on show (there is no database to open yet); what needs the database opens it and
 // waits for it: the library of a returning user shows its stored programmes, never the empty
-// library meanwhile. The pictures come at the screen's density.
+// library meanwhile. The pictures come at the screen's density, the landing's only to a new
+// visitor.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
@@ -59,6 +60,8 @@ test('a new visitor: the landing and its picture at the screen density, without 
     },
   });
   await page.getByTestId('screen-Landing').waitFor();
+  // The page named the picture for the browser to fetch before any script ran.
+  assert.equal(await page.locator('link[rel="preload"][as="image"]').count(), 1);
   // The background picture (a WebP; this screen is 2x, so its @2x file), decoded and drawn.
   await page.waitForFunction(() =>
     [...document.images].some(
@@ -111,6 +114,11 @@ test('a returning user: the store front before the database opens, then the stor
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  const landingPictures: string[] = [];
+  page.on('request', (request) => {
+    if (/\/landing\.[0-9a-f]+(@2x)?\.webp$/.test(request.url()))
+      landingPictures.push(request.url());
+  });
   const engine = await holdDatabaseEngine(page);
   await watchForText(page, EMPTY_LIBRARY);
   await page.goto(first.page.url());
@@ -128,6 +136,7 @@ test('a returning user: the store front before the database opens, then the stor
   assert.equal(pictures.tabs.length, 4);
   for (const src of pictures.tabs) assert.match(src, /@2x\.png$/);
   assert.deepEqual(pictures.banner[0], ['eager', 'high']);
+  assert.deepEqual(landingPictures, [], 'the landing picture was fetched for the store front');
 
   // The library waits for the database, drawing a placeholder rather than an empty library.
   await page.getByRole('tab', { name: 'Library' }).click();

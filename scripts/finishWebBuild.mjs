@@ -1,6 +1,6 @@
-// What the web export leaves to do: the page names the landing's background picture (a new
-// visitor's first screen draws it once the script has run) for the browser to fetch at once,
-// at the screen's density; the chunk that later chunks share is left to them
+// What the web export leaves to do: the page has a new visitor's browser fetch the landing's
+// background picture at once (the landing draws it once the script has run), at the screen's
+// density; the chunk that later chunks share is left to them
 // (sharedChunk.mjs); then the brotli and gzip copies of the text files.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +9,13 @@ import { deferSharedChunk } from './sharedChunk.mjs';
 
 const LANDING_PICTURES = join('assets', 'src', 'screens', 'Landing', 'images');
 
-/** `<link rel=preload>` for the landing picture's 1x and 2x files, or '' when there is none. */
+/** The note the app keeps while a session is stored (src/platform/signedInHint.web.ts). */
+export const SIGNED_IN_HINT_KEY = 'pelmor.signedIn';
+
+/**
+ * A script for the page's head that preloads the landing picture's 1x and 2x files, unless a
+ * session is stored (a returning user's first screen is the store front); '' without a picture.
+ */
 export function landingPreload(dir) {
   const folder = join(dir, LANDING_PICTURES);
   if (!existsSync(folder)) return '';
@@ -19,9 +25,19 @@ export function landingPreload(dir) {
   const at2x = at1x.replace(/\.webp$/, '@2x.webp');
   const url = (name) => `/${LANDING_PICTURES.replaceAll('\\', '/')}/${name}`;
   const srcset = files.includes(at2x) ? `${url(at1x)} 1x, ${url(at2x)} 2x` : `${url(at1x)} 1x`;
+  const link = {
+    rel: 'preload',
+    as: 'image',
+    type: 'image/webp',
+    href: url(at1x),
+    imageSrcset: srcset,
+    fetchPriority: 'high',
+  };
+  // Storage that can't be read counts as a new visitor's.
   return (
-    `<link rel="preload" as="image" type="image/webp" href="${url(at1x)}" ` +
-    `imagesrcset="${srcset}" fetchpriority="high" />`
+    `<script>(function(){try{if(localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})==="1")` +
+    `return}catch(e){}document.head.appendChild(Object.assign(document.createElement("link"),` +
+    `${JSON.stringify(link)}))})()</script>`
   );
 }
 
