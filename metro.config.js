@@ -34,8 +34,21 @@ const STAND_INS = {
   '@sentry-internal/feedback': path.join(__dirname, 'metro', 'sentryFeedbackLeftOut.js'),
   immer: path.join(__dirname, 'metro', 'immerLeftOut.js'),
 };
+// The analytics adapter takes only the client class: the package's index also brings its React
+// provider, hooks and surveys screens (about 60 KB), which the app never draws.
+const ANALYTICS_CLIENT = path.join(
+  __dirname,
+  'node_modules',
+  'posthog-react-native',
+  'dist',
+  'posthog-rn.js',
+);
+const isAppModule = (file) => !file.split(path.sep).includes('node_modules');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LEFT_OUT.test(moduleName)) return { type: 'empty' };
+  if (moduleName === 'posthog-react-native' && isAppModule(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ANALYTICS_CLIENT };
+  }
   if (STAND_INS[moduleName]) return { type: 'sourceFile', filePath: STAND_INS[moduleName] };
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,6 +1,6 @@
 // The analytics service client (PostHog). Only the three calls the app makes are exposed, and
 // none of them can throw: analytics must never break the app, online or offline.
-import PostHog from 'posthog-react-native';
+import { PostHog } from 'posthog-react-native';
 import { settings } from '@/config';
 
 export type AnalyticsValue = string | number | boolean | null | undefined | object;
