@@ -1,12 +1,16 @@
-// Draws the app's icon for the comparison picture: the logo's ring and rising stroke in white on
-// the accent colour, square (the screen rounds its corners), 44 by 44 points at 1x, 2x and 3x.
-// Plain Node, no image tools: shapes by distance, 4x4 samples a pixel, written as an RGB PNG.
+// Draws the app's icon, the logo's ring and rising stroke in white on the accent colour, in every
+// form the app needs: the comparison picture's 44-point icon (1x, 2x, 3x); the phones' icon
+// (iOS, 1024 px, opaque), Android's adaptive icon foreground (the mark alone, inside the
+// launcher's safe zone; the background is the accent colour in app.json) and the splash
+// picture; the web's favicon, apple-touch-icon and the manifest's icons (rounded for "any",
+// full-bleed for "maskable"). Plain Node, no image tools: shapes by distance, 4x4 samples a
+// pixel, written as PNG (and one ICO).
 // Run from the repository root: node scripts/make-app-icon.mjs
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-const OUT = 'src/screens/ProgressImageCompare/images';
 const ACCENT = [0x00, 0xc1, 0xcf];
 const WHITE = [0xff, 0xff, 0xff];
 // In a unit square: the ring, and the rising stroke as a polyline; widths as fractions too.
@@ -20,6 +24,8 @@ const STROKE = {
   ],
   width: 0.06,
 };
+// How far the mark reaches from the centre, its widths included.
+const MARK_REACH = RING.r + RING.width / 2;
 
 function segmentDistance(px, py, [ax, ay], [bx, by]) {
   const dx = bx - ax;
@@ -28,13 +34,32 @@ function segmentDistance(px, py, [ax, ay], [bx, by]) {
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
 }
 
-function isWhite(x, y) {
-  if (Math.abs(Math.hypot(x - RING.x, y - RING.y) - RING.r) <= RING.width / 2) return true;
+/**
+ * Whether a point of the unit square is on the mark, drawn `scale` times its own size about the
+ * centre with its lines `weight` times as wide (small sizes need bolder lines to read).
+ */
+function onMark(x, y, { scale = 1, weight = 1 } = {}) {
+  const u = (x - 0.5) / scale + 0.5;
+  const v = (y - 0.5) / scale + 0.5;
+  if (Math.abs(Math.hypot(u - RING.x, v - RING.y) - RING.r) <= (RING.width * weight) / 2) {
+    return true;
+  }
   for (let i = 1; i < STROKE.points.length; i++) {
-    if (segmentDistance(x, y, STROKE.points[i - 1], STROKE.points[i]) <= STROKE.width / 2)
+    if (
+      segmentDistance(u, v, STROKE.points[i - 1], STROKE.points[i]) <=
+      (STROKE.width * weight) / 2
+    )
       return true;
   }
   return false;
+}
+
+/** Whether a point lies inside a square of the unit size whose corners are rounded by `radius`. */
+function insideRounded(x, y, radius) {
+  if (radius === 0) return true;
+  const cx = Math.min(Math.max(x, radius), 1 - radius);
+  const cy = Math.min(Math.max(y, radius), 1 - radius);
+  return Math.hypot(x - cx, y - cy) <= radius;
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -56,30 +81,49 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-function png(size) {
+/**
+ * One picture, `size` pixels square. `ground` is the accent square (its corners rounded by
+ * `corner`, a fraction of the size, and transparent outside) or null for a transparent one;
+ * the mark is white. Opaque pictures are written as RGB, the others as RGBA.
+ */
+function png(size, { ground = ACCENT, corner = 0, scale = 1, weight = 1 } = {}) {
   const SAMPLES = 4;
+  const opaque = ground !== null && corner === 0;
+  const channels = opaque ? 3 : 4;
   const rows = [];
   for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
+    const row = Buffer.alloc(1 + size * channels);
     for (let x = 0; x < size; x++) {
-      let covered = 0;
+      let mark = 0;
+      let inside = 0;
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
-          if (isWhite((x + (sx + 0.5) / SAMPLES) / size, (y + (sy + 0.5) / SAMPLES) / size))
-            covered++;
+          const u = (x + (sx + 0.5) / SAMPLES) / size;
+          const v = (y + (sy + 0.5) / SAMPLES) / size;
+          if (!insideRounded(u, v, corner)) continue;
+          inside++;
+          if (onMark(u, v, { scale, weight })) mark++;
         }
       }
-      const a = covered / (SAMPLES * SAMPLES);
-      for (let c = 0; c < 3; c++) {
-        row[1 + x * 3 + c] = Math.round(ACCENT[c] * (1 - a) + WHITE[c] * a);
+      const all = SAMPLES * SAMPLES;
+      const at = 1 + x * channels;
+      if (ground === null) {
+        row.set([...WHITE, Math.round((255 * mark) / all)], at);
+        continue;
       }
+      // Within the rounded square: the ground, with the mark's share of white over it.
+      const white = inside === 0 ? 0 : mark / inside;
+      for (let c = 0; c < 3; c++) {
+        row[at + c] = Math.round(ground[c] * (1 - white) + WHITE[c] * white);
+      }
+      if (!opaque) row[at + 3] = Math.round((255 * inside) / all);
     }
     rows.push(row);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
+  header.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -88,7 +132,55 @@ function png(size) {
   ]);
 }
 
+/** An ICO file holding PNG pictures (every current browser reads them). */
+function ico(pictures) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pictures.length, 4);
+  let offset = 6 + 16 * pictures.length;
+  const entries = pictures.map(({ size, data }) => {
+    const entry = Buffer.alloc(16);
+    entry[0] = size >= 256 ? 0 : size;
+    entry[1] = size >= 256 ? 0 : size;
+    entry.writeUInt16LE(1, 4);
+    entry.writeUInt16LE(32, 6);
+    entry.writeUInt32LE(data.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += data.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...pictures.map(({ data }) => data)]);
+}
+
+function write(path, bytes) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+}
+
+// Browsers' and launchers' "any" icons: a rounded square, as app icons look.
+const ROUNDED = 0.22;
+// Favicons: the mark larger and its lines bolder, so that it still reads at 16 pixels.
+const FAVICON = { corner: ROUNDED, scale: 1.3, weight: 1.5 };
+
 for (const scale of [1, 2, 3]) {
   const suffix = scale === 1 ? '' : `@${scale}x`;
-  writeFileSync(`${OUT}/app-icon${suffix}.png`, png(44 * scale));
+  write(`src/screens/ProgressImageCompare/images/app-icon${suffix}.png`, png(44 * scale));
 }
+
+// Phones. iOS rounds the icon itself and refuses transparency. Android's adaptive icon draws the
+// foreground over the background on a 108-unit canvas and shows the middle 66 units at most.
+write('assets/icon.png', png(1024));
+write(
+  'assets/adaptive-icon.png',
+  png(1024, { ground: null, scale: ((66 / 108) * 0.5 * 0.9) / MARK_REACH }),
+);
+// The splash picture: the mark filling its frame (app.json gives its width and the ground).
+write('assets/splash-icon.png', png(1024, { ground: null, scale: 0.5 / MARK_REACH }));
+
+// The web. A maskable icon may be cut to a circle of 80 % of its size: the mark (62 %) fits.
+write('public/favicon.ico', ico([16, 32, 48].map((size) => ({ size, data: png(size, FAVICON) }))));
+write('public/apple-touch-icon.png', png(180));
+write('public/icons/icon-192.png', png(192, { corner: ROUNDED }));
+write('public/icons/icon-512.png', png(512, { corner: ROUNDED }));
+write('public/icons/maskable-192.png', png(192));
+write('public/icons/maskable-512.png', png(512));
