@@ -9,14 +9,35 @@ export type Loadable<T> = {
   readonly subscribe: (listener: () => void) => () => void;
   /** Starts loading unless it is loading or loaded; a failed load is tried again. */
   readonly load: () => void;
+  /**
+   * Loads ahead of need: as `load`, but a failure goes back to idle rather than failed, so the
+   * view that needs the code later tries again instead of showing the failure. Settles (never
+   * rejects) once this load or the one already running has ended, true when the code is in.
+   */
+  readonly prefetch: () => Promise<boolean>;
 };
 
 export function loadOnce<T>(load: () => Promise<T>): Loadable<T> {
   let state: LoadState<T> = { status: 'idle' };
+  let running: Promise<boolean> | null = null;
   const listeners = new Set<() => void>();
   const set = (next: LoadState<T>) => {
     state = next;
     for (const listener of [...listeners]) listener();
+  };
+  const start = (onFailure: LoadState<T>): Promise<boolean> => {
+    set({ status: 'loading' });
+    running = load().then(
+      (value) => {
+        set({ status: 'loaded', value });
+        return true;
+      },
+      () => {
+        set(onFailure);
+        return false;
+      },
+    );
+    return running;
   };
   return {
     state: () => state,
@@ -26,11 +47,12 @@ export function loadOnce<T>(load: () => Promise<T>): Loadable<T> {
     },
     load() {
       if (state.status === 'loading' || state.status === 'loaded') return;
-      set({ status: 'loading' });
-      load().then(
-        (value) => set({ status: 'loaded', value }),
-        () => set({ status: 'failed' }),
-      );
+      void start({ status: 'failed' });
+    },
+    prefetch() {
+      if (state.status === 'loaded') return Promise.resolve(true);
+      if (state.status === 'loading' && running) return running;
+      return start({ status: 'idle' });
     },
   };
 }

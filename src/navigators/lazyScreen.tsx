@@ -1,8 +1,11 @@
 // Screens whose code loads when it is needed. In the web build each `import()` handed to
 // `lazyScreen` becomes a chunk of its own, fetched when its screen is first on show; a screen
 // mounted out of sight (a tab not selected) fetches it once the first screen is up and the page
-// idle. A screen that needs the object database is drawn once that is open as well. Meanwhile a
-// placeholder stands in. On phones the code is in the app already: it is loaded at once.
+// idle, and every other one after that (platform/idlePrefetch), so that an open app that goes
+// offline keeps working. A chunk that can't be had when its screen is shown gives the network
+// error and its "Reload". A screen that needs the object database is drawn once that is open as
+// well. Meanwhile a placeholder stands in. On phones the code is in the app already: it is loaded
+// at once.
 import {
   type ComponentType,
   useEffect,
@@ -16,6 +19,7 @@ import { NetworkErrorPlaceholder } from '@/components/NetworkErrorPlaceholder';
 import { colors } from '@/components/theme';
 import { type Loadable, type LoadState, loadOnce } from '@/lib/loadOnce';
 import { afterFirstScreen, markFirstScreenShown } from '@/platform/firstScreen';
+import { prefetchWhenIdle } from '@/platform/idlePrefetch';
 import { useAppSelector } from '@/state/hooks';
 import { type DatabaseState, databaseState, subscribeToDatabase } from '@/storage/persistence';
 import { isRouteFocused } from './focus';
@@ -45,6 +49,7 @@ export function lazyScreen<S extends ComponentType<ScreenProps>>(
 ): S {
   const chunk = loadOnce(load);
   if (Platform.OS !== 'web') chunk.load();
+  else prefetchWhenIdle(chunk.prefetch);
 
   function LazyScreen(props: ScreenProps) {
     const loaded = useSyncExternalStore(chunk.subscribe, chunk.state);
@@ -92,7 +97,8 @@ function Pending({ chunk, status, route }: PendingProps) {
   useLayoutEffect(() => {
     if (status !== 'idle') return;
     if (focused) chunk.load();
-    else return afterFirstScreen(chunk.load);
+    // Out of sight, a failure is not shown: the screen tries again when it is.
+    else return afterFirstScreen(() => void chunk.prefetch());
   }, [chunk, status, focused]);
   // What replaces the placeholder on show is drawn in the same commit: a first screen, maybe.
   const onShow = useRef(focused);

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { isRecord } from '@/lib/isRecord';
 import { settings } from '@/config';
 import type { DialogResult } from './facebookDialog';
+import { prefetchWhenIdle } from './idlePrefetch';
 
 /** The current access token, as the flow needs it. */
 export type FacebookAccessToken = { readonly userID: string; readonly accessToken: string };
@@ -89,6 +90,8 @@ const loadDialog = () => {
   });
   return dialog;
 };
+
+prefetchWhenIdle(loadDialog);
 
 /** Fetches the dialog's code before a press needs it (on the web it is a chunk of its own). */
 export function preloadFacebookDialog(): void {

@@ -1,10 +1,15 @@
 // Photos from the camera or the library (expo-image-picker; in a browser its file chooser),
 // brought to at most the asked width and re-encoded as JPEG in Base64 (expo-image-manipulator).
-// Both load with the first photo asked for (on the web each is a chunk of its own).
+// Both load with the first photo asked for, or when the page is idle (on the web each is a chunk
+// of its own).
 import { Platform } from 'react-native';
 import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
+import { prefetchWhenIdle } from './idlePrefetch';
 
 const loadPicker = () => import('expo-image-picker');
+const loadManipulator = () => import('expo-image-manipulator');
+prefetchWhenIdle(loadPicker);
+prefetchWhenIdle(loadManipulator);
 
 export type PhotoSource = 'camera' | 'library';
 
@@ -57,7 +62,7 @@ const isPicture = (asset: ImagePickerAsset) =>
 
 /** Decodes, scales down to `maxWidth` when wider, and encodes as JPEG. */
 async function scaledJpeg(asset: ImagePickerAsset, maxWidth: number) {
-  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const { ImageManipulator, SaveFormat } = await loadManipulator();
   try {
     const context = ImageManipulator.manipulate(asset.uri);
     if (asset.width > maxWidth) context.resize({ width: maxWidth });

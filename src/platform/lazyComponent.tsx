@@ -1,10 +1,11 @@
-// A control whose code is fetched when it is first drawn: on the web the module it loads is a
-// chunk of its own, so a first screen that draws none of it never carries it. Until the code is
+// A control whose code is fetched when it is first drawn, or when the page is idle: on the web the
+// module it loads is a chunk of its own, so a first screen that draws none of it never carries it. Until the code is
 // in, the placeholder stands in (with the same props, so it keeps the layout). On phones the
 // code is in the app already and loads at once.
 import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { loadOnce } from '@/lib/loadOnce';
+import { prefetchWhenIdle } from './idlePrefetch';
 
 export type LazyComponent<P> = ComponentType<P> & { readonly preload: () => void };
 
@@ -14,6 +15,7 @@ export function lazyComponent<P extends object>(
 ): LazyComponent<P> {
   const code = loadOnce(load);
   if (Platform.OS !== 'web') code.load();
+  else prefetchWhenIdle(code.prefetch);
 
   function Lazy(props: P) {
     const state = useSyncExternalStore(code.subscribe, code.state);
