@@ -29,7 +29,7 @@ const PACKAGES_PER_CHUNK = 6;
 const PHONE = { viewport: { width: 375, height: 740 }, locale: 'en-GB' };
 
 /** Exports with a cleared cache: a cached build keeps the EXPO_PUBLIC_ values it was made with. */
-function exportWeb(projectDir, outputDir, env) {
+async function exportWeb(projectDir, outputDir, env) {
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outputDir, '--clear', '--source-maps'],
@@ -44,7 +44,7 @@ function exportWeb(projectDir, outputDir, env) {
     writeFileSync(file, code.replace(/\n\/\/# (sourceMappingURL|debugId)=.*/g, ''));
   }
   // Served as `npm start` serves it.
-  finishWebBuild(outputDir);
+  await finishWebBuild(outputDir);
 }
 
 /** The bytes of the Hermes bytecode bundles a phone export writes, per platform. */
@@ -178,8 +178,8 @@ try {
   const blankDir = join(ROOT, 'bench', 'blank-app');
   const appEnv = { ...process.env, ...appSettingsFor(service.url, credentials) };
   delete appEnv.EXPO_PUBLIC_E2E_HOOKS;
-  exportWeb(ROOT, appDist, appEnv);
-  exportWeb(blankDir, blankDist, process.env);
+  await exportWeb(ROOT, appDist, appEnv);
+  await exportWeb(blankDir, blankDist, process.env);
   const phone = {
     app: phoneBundleBytes(ROOT, join(work, 'app-phone'), appEnv),
     blank: phoneBundleBytes(blankDir, join(work, 'blank-phone'), process.env),

@@ -50,7 +50,10 @@ if (hasLocalService()) {
 const dist = mkdtempSync(join(tmpdir(), 'pelmor-web-'));
 let status;
 try {
-  exportWebBuild(dist, { ...appSettingsFor(serviceUrl, credentials), EXPO_PUBLIC_E2E_HOOKS: '1' });
+  await exportWebBuild(dist, {
+    ...appSettingsFor(serviceUrl, credentials),
+    EXPO_PUBLIC_E2E_HOOKS: '1',
+  });
   const webPort = await freePort();
   const server = await serveStatic(dist, webPort);
   const wanted = process.argv.slice(2);
@@ -66,6 +69,8 @@ try {
       ...process.env,
       CHROMIUM_PATH: chromium,
       E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
+      // For a journey that serves a copy of the build itself (the offline one changes it).
+      E2E_WEB_DIR: dist,
       E2E_SERVICE_URL: service ? serviceUrl : '',
       E2E_CLIENT_ID: credentials.clientId,
       E2E_CLIENT_SECRET: credentials.clientSecret,

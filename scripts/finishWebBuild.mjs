@@ -1,10 +1,12 @@
 // What the web export leaves to do: the page has a new visitor's browser fetch the landing's
 // background picture at once (the landing draws it once the script has run), at the screen's
-// density; the chunk that later chunks share is left to them
-// (sharedChunk.mjs); then the brotli and gzip copies of the text files.
+// density; the chunk that later chunks share is left to them (sharedChunk.mjs); the service
+// worker that precaches the build as it now stands; then the brotli and gzip copies of the text
+// files.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { compressBuild } from './compressBuild.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 import { deferSharedChunk } from './sharedChunk.mjs';
 
 const LANDING_PICTURES = join('assets', 'src', 'screens', 'Landing', 'images');
@@ -41,7 +43,7 @@ export function landingPreload(dir) {
   );
 }
 
-export function finishWebBuild(dir) {
+export async function finishWebBuild(dir) {
   const page = join(dir, 'index.html');
   const preload = landingPreload(dir);
   const html = readFileSync(page, 'utf8');
@@ -49,5 +51,6 @@ export function finishWebBuild(dir) {
     writeFileSync(page, html.replace('</head>', `    ${preload}\n  </head>`));
   }
   deferSharedChunk(dir);
+  await writeServiceWorker(dir);
   compressBuild(dir);
 }

@@ -17,14 +17,14 @@ export function freePort() {
   });
 }
 
-export function exportWebBuild(outputDir, env) {
+export async function exportWebBuild(outputDir, env) {
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
   );
   if (result.status !== 0) throw new Error('The web build failed');
-  finishWebBuild(outputDir);
+  await finishWebBuild(outputDir);
 }
 
 export const SERVICE_ENTRY = join(ROOT, 'service', 'src', 'main.ts');

@@ -23,7 +23,7 @@ const TYPES = {
 };
 
 // Metro names scripts `name-<md5>.js` and assets `name.<md5>.ext`: a new build gives new names.
-const CONTENT_HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+export const CONTENT_HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
 export const FOREVER = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 

@@ -19,7 +19,7 @@ if (hasLocalService()) {
 
 console.log('Building the web app…');
 const dist = join(ROOT, 'dist');
-exportWebBuild(dist, env);
+await exportWebBuild(dist, env);
 await serveStatic(dist, webPort);
 
 console.log('');

@@ -1,17 +1,20 @@
-// Start-up, in order: storage and analytics, the store, the crash reporter, the root component.
+// Start-up, in order: storage and analytics, the store, the crash reporter, the web build's
+// service worker (registered once the first screens are in), the root component.
 // The object database opens alongside the first screen on phones, and in a browser (where its
 // engine is a large download) once it is first needed, after the first screen; the screens that
 // need it wait for it (see navigators/lazyScreen).
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry, Platform, StyleSheet, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { startAnalytics } from '@/analytics/startAnalytics';
 import type { BrowserHooks } from '@/devtools/browserHooks';
 import { KitProvider } from '@/components/KitProvider';
+import { UpdateNotice } from '@/components/UpdateNotice';
 import { NavigationRoot } from '@/navigators/NavigationRoot';
 import { installCrashReporter } from '@/platform/crashReporter';
 import { completeFacebookRedirect, mayBeFacebookPopup } from '@/platform/facebook';
+import { startServiceWorker } from '@/platform/serviceWorker';
 import { loadSharedChunkOnDemand } from '@/platform/sharedChunk';
 import { splashScreen } from '@/platform/splashScreen';
 import { startSessionCheck } from '@/screens/Root/launch';
@@ -35,7 +38,10 @@ export function createPelmorApp(store: AppStore) {
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
           <KitProvider>
-            <NavigationRoot />
+            <View style={styles.app}>
+              <NavigationRoot />
+              <UpdateNotice />
+            </View>
           </KitProvider>
         </SafeAreaProvider>
       </Provider>
@@ -70,6 +76,7 @@ function startPelmor() {
   startAnalytics();
   const store = createAppStore();
   installCrashReporter();
+  startServiceWorker();
   const PelmorApp = createPelmorApp(store);
   AppRegistry.registerComponent(ROOT_COMPONENT_NAME, () => PelmorApp);
   // Expo's runtime (Expo Go, the web build) starts the component it registers as `main`.
@@ -82,3 +89,5 @@ function startPelmor() {
   const latest = new Promise((wait) => setTimeout(wait, FIRST_DRAW_WAIT_MS));
   void Promise.race([sessionChecked, latest]).then(() => registerRootComponent(PelmorApp));
 }
+
+const styles = StyleSheet.create({ app: { flex: 1 } });

@@ -1,0 +1,18 @@
+// Phones: no service worker; a new build arrives through the store, never as a waiting update.
+
+export type AppUpdate = {
+  /** Whether a new build is waiting to be taken up. */
+  readonly isWaiting: () => boolean;
+  readonly subscribe: (listener: () => void) => () => void;
+  /** Takes the new build up: the page reloads into it. */
+  readonly reload: () => void;
+};
+
+export const appUpdate: AppUpdate = {
+  isWaiting: () => false,
+  subscribe: () => () => undefined,
+  reload: () => undefined,
+};
+
+/** Registers the web build's service worker once the first screens are in (web only). */
+export function startServiceWorker(): void {}
