@@ -1,6 +1,7 @@
 // An owned programme, read from the database: its workout groups as tabs, each listing its
 // placements. The screen follows the database, so completion marks appear while it is open,
-// and a programme removed meanwhile (by a sync on another screen) is said to be gone.
+// and a programme removed meanwhile (by a sync on another screen) is said to be gone. Opening it
+// keeps its pictures and videos for use offline (in a browser; phones keep what they show).
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Analytics } from '@/analytics/Analytics';
@@ -8,6 +9,7 @@ import { CloseNavigationBar, colors, showErrorAlert } from '@/components';
 import type { ScreenProps } from '@/navigators/screenProps';
 import { goBack, showWorkoutPreview } from '@/state/navigation/actions';
 import { useDatabase } from '@/storage/useDatabase';
+import { keepProgrammeMedia } from '@/workout/programmeMedia';
 import { readOwnedProgramme } from './ownedProgrammeTabs';
 import { WorkoutGroupTabs } from './WorkoutGroupTabs';
 
@@ -30,6 +32,9 @@ export function OwnedProgramme({ dispatch, programmeId, fromStore }: Props) {
     if (opened.fromStore) Analytics.trackStoreProgrammePreviewOpen(programmeId, opened.name);
     else Analytics.trackLibraryProgrammePreviewOpen(programmeId, opened.name);
   }, [opened, programmeId]);
+
+  // Opened (downloading one opens it): its pictures and videos are kept for use offline.
+  useEffect(() => keepProgrammeMedia(programmeId), [programmeId]);
 
   const openWorkout = useCallback(
     (placementId: string) => {
