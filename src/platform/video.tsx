@@ -33,22 +33,21 @@ const CONTROLS_STRIP = 80;
 
 /**
  * In a browser the player starts each video element without waiting on what `play()` returns,
- * so a video removed (its screen closed) before it started leaves a rejected promise that is
- * reported as an uncaught error. That interruption is expected; it is the only one let go.
+ * so a rejected start is reported as an uncaught error. Two are expected and let go: a video
+ * removed (its screen closed) before it started, and a video that can't be had (offline and not
+ * kept for use offline, or gone from the service), whose surface stays empty; the player reports
+ * that one as its error status.
  */
-function ignoreInterruptedPlay() {
+export function isExpectedPlayFailure(reason: unknown): boolean {
+  if (!(reason instanceof DOMException)) return false;
+  if (reason.name === 'AbortError') return reason.message.includes('play()');
+  return reason.name === 'NotSupportedError' && /supported source/i.test(reason.message);
+}
+if (Platform.OS === 'web') {
   window.addEventListener('unhandledrejection', (event) => {
-    const reason: unknown = event.reason;
-    if (
-      reason instanceof DOMException &&
-      reason.name === 'AbortError' &&
-      reason.message.includes('play()')
-    ) {
-      event.preventDefault();
-    }
+    if (isExpectedPlayFailure(event.reason)) event.preventDefault();
   });
 }
-if (Platform.OS === 'web') ignoreInterruptedPlay();
 
 export function VideoSurface({
   source,
