@@ -1,4 +1,5 @@
-// One Chromium per journey file, a fresh phone-sized context per test, console errors collected.
+// One Chromium per journey file, a fresh phone-sized context per test (without the app's service
+// worker unless asked for), console errors collected.
 import { mkdirSync } from 'node:fs';
 import { after, before } from 'node:test';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
@@ -49,6 +50,14 @@ export type OpenOptions = {
   phone?: boolean;
   /** Runs on the new page before the app is loaded (an installed clock, say). */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** Where the build is served; the runner's server unless a journey serves its own. */
+  baseUrl?: string;
+  /**
+   * The app's service worker is kept out unless a journey is about it: once it controls a page
+   * it answers the build from its cache, which `page.route` and the network counts can't see,
+   * and its install fetches the whole build alongside the journey.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 export async function openApp(
@@ -62,6 +71,7 @@ export async function openApp(
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
     hasTouch: true,
     isMobile: options.phone ?? false,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   await options.beforeLoad?.(page);
@@ -70,7 +80,7 @@ export async function openApp(
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
-  await page.goto(WEB_URL + path);
+  await page.goto((options.baseUrl ?? WEB_URL) + path);
   return { context, page, consoleErrors };
 }
 

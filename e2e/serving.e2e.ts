@@ -68,7 +68,8 @@ test('hashed files are immutable; the page is revalidated and answered 304 when 
 });
 
 test('a second visit revalidates the page and takes its scripts from the browser cache', async () => {
-  const context = await browser().newContext({ locale: 'en-GB' });
+  // Without the service worker, which would answer the second visit from its own cache.
+  const context = await browser().newContext({ locale: 'en-GB', serviceWorkers: 'block' });
   const page = await context.newPage();
   // The scripts the first visit fetched (it fetches more once idle, the SDKs among them).
   const fetched = new Set<string>();
