@@ -1,15 +1,16 @@
-// The idle prefetcher as the page meets it: nothing before the first screens are in, one chunk
-// per idle moment, and a chunk that failed offline tried again once the browser is back online.
+// The idle prefetcher as the page meets it: nothing before the first screens are in (nothing at
+// all where a service worker holds the build), one chunk per idle moment, and a chunk that
+// failed offline tried again once the browser is back online.
 import { loadOnce } from '@/lib/loadOnce';
 import { createIdlePrefetcher } from './idlePrefetch.web';
 
-function fakePage() {
+function fakePage({ workerHolds = false } = {}) {
   let ready = () => {};
   const idles: (() => void)[] = [];
   let online = () => {};
   return {
     page: {
-      ready: () => new Promise<void>((resolve) => (ready = resolve)),
+      ready: () => new Promise<boolean>((resolve) => (ready = () => resolve(workerHolds))),
       idle: (work: () => void) => idles.push(work),
       onOnline: (listener: () => void) => (online = listener),
     },
@@ -105,4 +106,17 @@ test('a view that already asked for the chunk shares its fetch with the prefetch
   await page.idleMoment();
   expect(library.fetches()).toBe(1);
   expect(library.code.state().status).toBe('loaded');
+});
+
+test('a page whose service worker holds the build fetches nothing itself', async () => {
+  const page = fakePage({ workerHolds: true });
+  const prefetcher = createIdlePrefetcher(page.page);
+  const settings = chunk(() => false);
+  prefetcher.prefetchWhenIdle(settings.code.prefetch);
+  prefetcher.start();
+  await page.showFirstScreens();
+  await page.idleMoment();
+  await page.backOnline();
+  await page.idleMoment();
+  expect(settings.fetches()).toBe(0);
 });

@@ -2,14 +2,20 @@
 // code of the screens it leads to are in: an open app that goes offline then still has every
 // screen and control. One chunk per idle moment, so none holds up the page; the database engine
 // is not among them (it loads when a database is needed, see storage/persistence). A chunk that
-// fails (the network gone meanwhile) is tried again when the browser is back online.
+// fails (the network gone meanwhile) is tried again when the browser is back online. Where the
+// app's service worker holds the build (it precaches every chunk at its install), the page
+// leaves it at that rather than fetch and run every chunk a second time.
 import { afterNextScreensIdle } from './firstScreen';
+import { workerHoldsBuild } from './serviceWorker';
 
 export type Load = () => Promise<unknown>;
 
 export type PrefetchPage = {
-  /** Settles when the page may start: the first screens are in and the page is idle. */
-  readonly ready: () => Promise<void>;
+  /**
+   * Settles when the page may start (the first screens are in and the page is idle), true when
+   * it needn't: a service worker that holds the whole build controls it.
+   */
+  readonly ready: () => Promise<boolean>;
   /** Runs `work` at the page's next idle moment. */
   readonly idle: (work: () => void) => void;
   /** Calls `listener` each time the browser is back online. */
@@ -54,7 +60,8 @@ export function createIdlePrefetcher(page: PrefetchPage) {
       if (started) void drain();
     },
     start(): void {
-      void page.ready().then(() => {
+      void page.ready().then((needless) => {
+        if (needless) return;
         started = true;
         void drain();
       });
@@ -70,8 +77,9 @@ type IdleScheduler = {
 const IDLE_TIMEOUT_MS = 2000;
 
 const prefetcher = createIdlePrefetcher({
-  // A moment after the crash and analytics SDKs, which load at the first such moment.
-  ready: () => afterNextScreensIdle(),
+  // A moment after the crash and analytics SDKs, which load at the first such moment, and only
+  // where no service worker has precached the build (the worker's install fetches them all).
+  ready: () => afterNextScreensIdle().then(() => workerHoldsBuild),
   idle(work) {
     const scheduler = globalThis as IdleScheduler;
     if (scheduler.requestIdleCallback)

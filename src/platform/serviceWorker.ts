@@ -16,3 +16,9 @@ export const appUpdate: AppUpdate = {
 
 /** Registers the web build's service worker once the first screens are in (web only). */
 export function startServiceWorker(): void {}
+
+/**
+ * Settles true once an active service worker, which holds every chunk of the build, controls the
+ * page; false where there is none (never on phones).
+ */
+export const workerHoldsBuild: Promise<boolean> = Promise.resolve(false);
