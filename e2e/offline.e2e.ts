@@ -76,6 +76,22 @@ async function cutNetwork(context: BrowserContext, page: Page) {
   assert.equal(answer, 'failed', 'the service worker still reaches the network');
 }
 
+/** Until `done` holds, asked every few hundred milliseconds for at most a minute. */
+async function until(done: () => Promise<boolean>) {
+  const deadline = Date.now() + 60_000;
+  while (!(await done())) {
+    assert.ok(Date.now() < deadline, 'waited a minute in vain');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** The addresses the media cache the worker answers from holds. */
+const keptMedia = (page: Page) =>
+  page.evaluate(
+    async (name) => (await (await caches.open(name)).keys()).map((request) => request.url),
+    PROGRAMME_MEDIA_CACHE,
+  );
+
 /** Every address any cache of the page's origin holds. */
 const cachedAddresses = (page: Page) =>
   page.evaluate(async () => {
@@ -247,14 +263,10 @@ test('with the worker, after one visit and a download, a reload offline trains t
       }
     }
     assert.ok(media.size > 0);
-    await page.waitForFunction(
-      async ({ name, wanted }) => {
-        const kept = (await (await caches.open(name)).keys()).map((request) => request.url);
-        return wanted.every((address) => kept.includes(address));
-      },
-      { name: PROGRAMME_MEDIA_CACHE, wanted: [...media] },
-      { timeout: 60_000, polling: 200 },
-    );
+    await until(async () => {
+      const kept = new Set(await keptMedia(page));
+      return [...media].every((address) => kept.has(address));
+    });
     await controlledByWorker(page);
 
     await cutNetwork(context, page);
@@ -288,7 +300,8 @@ test('with the worker, after one visit and a download, a reload offline trains t
     await context.setOffline(false);
     await page.reload();
     await screenOf(page, 'Store').waitFor();
-    const [stored] = await receivedWorkoutsWhen(user.user_id, (sent) => sent.length > 0);
+    // The rating follows the finish report.
+    const [stored] = await receivedWorkoutsWhen(user.user_id, (sent) => sent[0]?.feedback === 1);
     assert.equal(stored.feedback, 1);
     // Of the service, the caches hold the programme's media and nothing else: no answer of the
     // API, none of the analytics or crash collectors.
