@@ -1,11 +1,11 @@
 // Screens whose code loads when it is needed. In the web build each `import()` handed to
 // `lazyScreen` becomes a chunk of its own, fetched when its screen is first on show; a screen
 // mounted out of sight (a tab not selected) fetches it once the first screen is up and the page
-// idle, and every other one after that (platform/idlePrefetch), so that an open app that goes
-// offline keeps working. A chunk that can't be had when its screen is shown gives the network
-// error and its "Reload". A screen that needs the object database is drawn once that is open as
-// well. Meanwhile a placeholder stands in. On phones the code is in the app already: it is loaded
-// at once.
+// idle, and every other one ahead of need (the service worker's precache, or platform/
+// idlePrefetch where there is none), so that an open app that goes offline keeps working. A
+// chunk that can't be had when its screen is shown gives the network error and its "Reload". A
+// screen that needs the object database is drawn once that is open as well. Meanwhile a
+// placeholder stands in. On phones the code is in the app already: it is loaded at once.
 import {
   type ComponentType,
   useEffect,

@@ -1,7 +1,8 @@
-// A control whose code is fetched when it is first drawn, or when the page is idle: on the web the
-// module it loads is a chunk of its own, so a first screen that draws none of it never carries it. Until the code is
-// in, the placeholder stands in (with the same props, so it keeps the layout). On phones the
-// code is in the app already and loads at once.
+// A control whose code is fetched when it is first drawn, or ahead of that in the page's idle
+// moments (platform/idlePrefetch): on the web the module it loads is a chunk of its own, so a
+// first screen that draws none of it never carries it. Until the code is in, the placeholder
+// stands in (with the same props, so it keeps the layout). On phones the code is in the app
+// already and loads at once.
 import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { loadOnce } from '@/lib/loadOnce';
