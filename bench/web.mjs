@@ -5,7 +5,10 @@
 // "drawn" being the first frame in which the screen's own controls are visible (for the store
 // front, its first section's content, not the loading placeholder). Then Lighthouse's mobile
 // Performance score for each, the phone bundles (Hermes bytecode) against the blank app's, and
-// what each chunk of the web build holds.
+// what each chunk of the web build holds. The returning user's loads go to the network as a
+// first visit's do (the service worker kept out of that profile, else it would answer them from
+// its cache); how the store front comes once the worker holds the build is printed beside them.
+/* global navigator -- the wait for the service worker runs in the page */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +30,9 @@ const LOADS = 7;
 const LIGHTHOUSE_RUNS = 3;
 const PACKAGES_PER_CHUNK = 6;
 const PHONE = { viewport: { width: 375, height: 740 }, locale: 'en-GB' };
+// A new visitor's worker registers after the first screen, as in any browser; a returning user's
+// profile keeps none, so that each of its loads is counted over the network.
+const NO_WORKER = { ...PHONE, serviceWorkers: 'block' };
 
 /** Exports with a cleared cache: a cached build keeps the EXPO_PUBLIC_ values it was made with. */
 async function exportWeb(projectDir, outputDir, env) {
@@ -195,8 +201,15 @@ try {
   try {
     const appUrl = `http://127.0.0.1:${appPort}/`;
     const blankUrl = `http://127.0.0.1:${blankPort}/`;
-    const returning = await browser.newContext(PHONE);
+    const returning = await browser.newContext(NO_WORKER);
     await signIn(returning, appUrl, service.url, credentials);
+    // The same user in a profile whose service worker holds the build.
+    const installed = await browser.newContext(PHONE);
+    await signIn(installed, appUrl, service.url, credentials);
+    const worker = await installed.newPage();
+    await worker.goto(appUrl);
+    await worker.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await worker.close();
 
     const screens = {
       blank: { url: blankUrl, controls: controls('[data-testid="screen-Blank"]') },
@@ -222,19 +235,27 @@ try {
         context: returning,
       },
     };
+    const fromWorker = {
+      url: appUrl,
+      controls: screens['store front'].controls,
+      context: installed,
+      loads: [],
+    };
     for (const screen of Object.values(screens)) screen.loads = [];
     // Interleaved, so that a slower stretch of the machine weighs on every screen alike.
     for (let i = 0; i < LOADS; i++) {
       for (const screen of Object.values(screens))
         screen.loads.push(await measure(browser, screen));
+      fromWorker.loads.push(await measure(browser, fromWorker));
     }
     await returning.close();
+    await installed.close();
 
     // Lighthouse on profiles of its own: a fresh one, and one a user signed in with.
     const signedInProfile = join(work, 'signed-in-profile');
     const signing = await chromium.launchPersistentContext(signedInProfile, {
       executablePath,
-      ...PHONE,
+      ...NO_WORKER,
       args: ['--disable-gpu'],
     });
     await signIn(signing, appUrl, service.url, credentials);
@@ -289,6 +310,14 @@ try {
           `${(screen.lcp / 1000).toFixed(2)} s, median of ${LIGHTHOUSE_RUNS})`,
       );
     }
+    const workerTime = median(fromWorker.loads.map(({ at }) => at));
+    const fromNetwork = median(
+      fromWorker.loads.map(({ before }) => sum(before.filter(({ worker }) => !worker))),
+    );
+    console.log(
+      `store front from the service worker: ${workerTime.toFixed(0)} ms, ` +
+        `${kb(fromNetwork)} KB from the network before it is drawn (median of ${LOADS})`,
+    );
     // The names this benchmark printed before it measured the store front: the landing screen.
     console.log(`web bundle ratio: ${figures.landing.bundle.toFixed(2)}`);
     console.log(`first screen ratio: ${figures.landing.time.toFixed(2)}`);

@@ -2,7 +2,8 @@
 // One load of a web build in Chromium, with the HTTP cache off, counted as the browser sees it:
 // the moment the first screen is drawn, the first frame in which the screen's own controls are
 // visible (a box of some size inside the viewport, no ancestor hiding it), and every response
-// that had ended by then, the page's own and the service's alike, with the gzip size of its body.
+// that had ended by then, the page's own and the service's alike, with the gzip size of its body
+// and whether the service worker answered it.
 
 import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
@@ -29,8 +30,10 @@ export async function loadFirstScreen(context, url, wanted) {
     });
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const requests = new Map();
+    const fromWorker = new Set();
     cdp.on('Network.responseReceived', ({ requestId, response }) => {
       requests.set(response.url, [...(requests.get(response.url) ?? []), requestId]);
+      if (response.fromServiceWorker) fromWorker.add(requestId);
     });
     await page.addInitScript(({ selector, least, first }) => {
       const shown = (element) => {
@@ -82,7 +85,11 @@ export async function loadFirstScreen(context, url, wanted) {
       const n = used.get(address) ?? 0;
       used.set(address, n + 1);
       const requestId = requests.get(address)?.[n];
-      const entry = { url: address, bytes: await gzippedBody(cdp, requestId) };
+      const entry = {
+        url: address,
+        bytes: await gzippedBody(cdp, requestId),
+        worker: fromWorker.has(requestId),
+      };
       (end > 0 && end <= at ? before : after).push(entry);
     }
     return { at, documentUrl, before, after };
