@@ -1,8 +1,9 @@
 // Draws the app's icon, the logo's ring and rising stroke in white on the accent colour, in every
 // form the app needs: the comparison picture's 44-point icon (1x, 2x, 3x); the phones' icon
 // (iOS, 1024 px, opaque), Android's adaptive icon foreground (the mark alone, inside the
-// launcher's safe zone; the background is the accent colour in app.json) and the splash
-// picture; the web's favicon, apple-touch-icon and the manifest's icons (rounded for "any",
+// launcher's safe zone; the background is the accent colour in app.json), Android's
+// notification icon (the mark alone, white on transparent, as the status bar wants it) and the
+// splash picture; the web's favicon, apple-touch-icon and the manifest's icons (rounded for "any",
 // full-bleed for "maskable"). Plain Node, no image tools: shapes by distance, 4x4 samples a
 // pixel, written as PNG (and one ICO).
 // Run from the repository root: node scripts/make-app-icon.mjs
@@ -173,6 +174,12 @@ write('assets/icon.png', png(1024));
 write(
   'assets/adaptive-icon.png',
   png(1024, { ground: null, scale: ((66 / 108) * 0.5 * 0.9) / MARK_REACH }),
+);
+// Android draws a notification's small icon from its alpha alone, tinted by the colour app.json
+// gives; expo-notifications scales it to each density from this 96-pixel picture.
+write(
+  'assets/notification-icon.png',
+  png(96, { ground: null, scale: 0.42 / MARK_REACH, weight: 1.5 }),
 );
 // The splash picture: the mark filling its frame (app.json gives its width and the ground).
 write('assets/splash-icon.png', png(1024, { ground: null, scale: 0.5 / MARK_REACH }));

@@ -1,7 +1,7 @@
 // What the phones get from app.json: the native projects `expo prebuild` makes from a copy of the
 // project's configuration (offline, into a temporary folder), read as the app stores would read
 // them: the permissions the Android manifest declares, the texts iOS shows when it asks for one,
-// the icons and the splash picture.
+// the icons (the notifications' too) and the splash picture.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -79,6 +79,7 @@ describe('the Android project', () => {
 
   test.each([
     ['CAMERA', 'declared', 'progress photos taken with the camera'],
+    ['POST_NOTIFICATIONS', 'declared', 'a countdown that ends while the app is away'],
     ['RECORD_AUDIO', 'removed', 'photos only: no sound is recorded'],
   ])('%s is %s (%s)', (name, state) => {
     const found = permission(name);
@@ -103,11 +104,28 @@ describe('the Android project', () => {
       expect(existsSync(join(splash, 'splashscreen_logo.png'))).toBe(true);
     }
   });
+
+  test('notifications show the mark in white, tinted with the accent colour', () => {
+    const application = /<application[\s\S]*<\/application>/.exec(manifest())?.[0] ?? '';
+    expect(application).toMatch(
+      /<meta-data android:name="expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"\/>/,
+    );
+    expect(application).toMatch(
+      /<meta-data android:name="expo\.modules\.notifications\.default_notification_color" android:resource="@color\/notification_icon_color"\/>/,
+    );
+    const colours = read('android/app/src/main/res/values/colors.xml');
+    expect(colours).toContain(`<color name="notification_icon_color">${ACCENT}</color>`);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const icon = `android/app/src/main/res/drawable-${density}/notification_icon.png`;
+      expect(pngHeader(icon).alpha).toBe(true);
+    }
+  });
 });
 
 describe('the iOS project', () => {
   const infoPlist = () => plistStrings(read('ios/Pelmor/Info.plist'));
 
+  // Notifications need no text of the app's: iOS words that question itself.
   test('asks for the camera and the photo library in the app’s own words, for nothing else', () => {
     const usage = Object.fromEntries(
       Object.entries(infoPlist()).filter(([key]) => /^NS\w+UsageDescription$/.test(key)),
