@@ -3,8 +3,9 @@
 // so the service worker it installs there meets no other journey, and the update journey can
 // put a new build in its place. Without the worker: an open app that goes offline still has
 // every screen, and a chunk that can't be had gives the app's network error. With it: the page
-// is installable, a reload with the network cut starts the app from the worker's cache and a
-// downloaded programme trains with its videos, and a new build brings the update notice.
+// is installable, a reload with the network cut starts the app from the worker's cache (for a
+// new visitor and a signed-in user alike), a downloaded programme trains with its videos, and a
+// new build brings the update notice.
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -125,7 +126,7 @@ async function snapshot(page: Page, name: string) {
   if (SCREENSHOTS) await page.screenshot({ path: join(SCREENSHOTS, `offline-${name}.png`) });
 }
 
-test('Chromium finds the page installable: the manifest, its icons and the worker', async () => {
+test('Chromium finds the page installable; offline, a reload still gives the landing', async () => {
   const copy = await servedCopy();
   // Chromium never offers to install from an incognito profile, as a plain context is.
   const profile = mkdtempSync(join(tmpdir(), 'pelmor-profile-'));
@@ -163,6 +164,18 @@ test('Chromium finds the page installable: the manifest, its icons and the worke
     ]) {
       assert.equal((await fetch(copy.url + path)).headers.get('content-type'), type, path);
     }
+
+    // The same new visitor, with the network cut: a reload starts the app from the worker's
+    // cache, its landing pictures and all.
+    await cutNetwork(context, page);
+    await page.reload();
+    await screenOf(page, 'Landing').waitFor();
+    await button(page, 'Sign up with email').waitFor();
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    assert.ok(await page.evaluate(() => document.images.length > 0), 'the landing draws pictures');
+    await snapshot(page, 'landing');
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
