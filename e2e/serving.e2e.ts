@@ -1,14 +1,18 @@
 // How the web build is served (as `npm start` serves it): text files compressed (brotli, else
 // gzip), content-hashed files kept by the browser for good, the page revalidated and answered
 // 304 when unchanged; a second visit fetches the page's scripts from the browser's cache. The
-// chunk that later chunks share is fetched with the first of them, not by the page.
+// chunk that later chunks share is fetched with the first of them, not by the page. The service
+// worker's script is revalidated as the page is, and precaches the build as exported.
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
+import { join, relative, sep } from 'node:path';
 import { test } from 'node:test';
 import { chunksNeeding } from '../scripts/sharedChunk.mjs';
 import { WEB_URL, browserForJourneys } from './browser.ts';
 
 const browser = browserForJourneys();
+const BUILD = process.env.E2E_WEB_DIR ?? '';
 
 type Answer = { status: number; headers: Record<string, string | string[] | undefined> };
 
@@ -134,4 +138,18 @@ test('the page names no shared chunk; the first screen that needs it fetches it,
   await page.waitForLoadState('networkidle');
   assert.equal(shared.length, 1);
   await context.close();
+});
+
+test('the worker is revalidated; it precaches every file of the build, none of the copies', async () => {
+  const worker = await get('/sw.js', { 'Accept-Encoding': 'br' });
+  assert.equal(worker.status, 200);
+  assert.equal(worker.headers['cache-control'], 'no-cache');
+  const script = await (await fetch(new URL('/sw.js', WEB_URL))).text();
+  const precached = [...script.matchAll(/\burl:\s*"([^"]+)"/g)].map((match) => match[1]);
+  // The build as exported: not its brotli and gzip copies, the maps, Expo's notes or the worker.
+  const built = readdirSync(BUILD, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(BUILD, join(entry.parentPath, entry.name)).replaceAll(sep, '/'))
+    .filter((path) => !/\.(br|gz|map)$/.test(path) && !['metadata.json', 'sw.js'].includes(path));
+  assert.deepEqual(precached.toSorted(), built.toSorted());
 });
