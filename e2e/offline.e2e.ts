@@ -77,6 +77,26 @@ async function cutNetwork(context: BrowserContext, page: Page) {
   assert.equal(answer, 'failed', 'the service worker still reaches the network');
 }
 
+/**
+ * Counts the page's asks that its storage be kept (`navigator.storage.persist()`), from the
+ * context's next page load on, in `__persistAsks`.
+ */
+async function countPersistAsks(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const storage = navigator.storage;
+    const persist = storage.persist.bind(storage);
+    const page = globalThis as { __persistAsks?: number };
+    page.__persistAsks = 0;
+    storage.persist = () => {
+      page.__persistAsks = (page.__persistAsks ?? 0) + 1;
+      return persist();
+    };
+  });
+}
+
+const persistAsks = (page: Page) =>
+  page.evaluate(() => (globalThis as { __persistAsks?: number }).__persistAsks);
+
 /** Until `done` holds, asked every few hundred milliseconds for at most a minute. */
 async function until(done: () => Promise<boolean>) {
   const deadline = Date.now() + 60_000;
@@ -136,10 +156,13 @@ test('Chromium finds the page installable; offline, a reload still gives the lan
     viewport: PHONE,
   });
   try {
+    await countPersistAsks(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(copy.url);
     await screenOf(page, 'Landing').waitFor();
     await controlledByWorker(page);
+    // A new visitor has nothing of theirs stored yet: the browser isn't asked to keep it.
+    assert.equal(await persistAsks(page), 0);
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     assert.deepEqual(installabilityErrors, []);
@@ -255,10 +278,15 @@ test('with the worker, after one visit and a download, a reload offline trains t
     baseUrl: copy.url,
     viewport: PHONE,
     serviceWorkers: 'allow',
+    beforeLoad: (page) => countPersistAsks(page.context()),
   });
   const uncaught = uncaughtErrors(page);
   try {
     await logIn(page, email);
+    // Signed in: the browser is asked, once, to keep what is stored for them.
+    await page.waitForFunction(
+      () => (globalThis as { __persistAsks?: number }).__persistAsks === 1,
+    );
     await button(screenOf(page, 'Store'), 'Beginners').click();
     await button(screenOf(page, 'Category'), 'Strong Start').click();
     await button(screenOf(page, 'Programme'), 'Download').click();

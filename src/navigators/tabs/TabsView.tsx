@@ -1,8 +1,7 @@
 // The home tabs: a tab's navigator is mounted with the tabs (the library starts its syncs then)
 // or, when marked to wait, once first selected; either way it is kept while another is shown.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { askForLastingStorage } from '@/platform/lastingStorage';
 import type { NavigatorProps } from '../navigatorProps';
 import { navigateTo } from '../routeParams';
 import type { HomeTab } from '../routeTree';
@@ -10,8 +9,6 @@ import { TabBar } from './TabBar';
 
 export function TabsView({ def, state, dispatch, RouteView }: NavigatorProps) {
   const active = state.routes[state.index];
-  // Only a signed-in user sees the home tabs: from now on the device keeps their data.
-  useEffect(askForLastingStorage, []);
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([active.key]));
   if (!visited.has(active.key)) setVisited(new Set(visited).add(active.key));
   // Pressing the selected tab does nothing: the Profile and Settings tabs hold a screen of their

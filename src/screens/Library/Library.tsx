@@ -1,5 +1,6 @@
 // The library tab: the programmes stored on this device. Created with the home tabs, it brings
-// the library and its progress up to date and sends the results queued while offline.
+// the library and its progress up to date, sends the results queued while offline, and (in a
+// browser) asks that what is stored for the signed-in user outlast the browser's clean-ups.
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
@@ -11,6 +12,7 @@ import {
   colors,
 } from '@/components';
 import type { ScreenProps } from '@/navigators/screenProps';
+import { askForLastingStorage } from '@/platform/lastingStorage';
 import { useAppSelector } from '@/state/hooks';
 import { openOwnedProgramme, showStore } from '@/state/navigation/actions';
 import { removeOwnedProgramme, syncOwnedProgrammes } from '@/state/ownedProgrammes/actions';
@@ -31,6 +33,7 @@ export function Library({ dispatch }: ScreenProps) {
     dispatch(syncOwnedProgrammes());
     dispatch(syncUnsyncedWorkoutDatas());
   }, [dispatch]);
+  useEffect(askForLastingStorage, []);
 
   const open = useCallback((id: string) => dispatch(openOwnedProgramme(id, false)), [dispatch]);
   const confirmDelete = useCallback(
