@@ -182,6 +182,7 @@ test('Chromium finds the page installable; offline, a reload still gives the lan
     // The icons the page names are pictures, not the page answering for an unknown path.
     for (const [path, type] of [
       ['/favicon.ico', 'image/x-icon'],
+      ['/favicon.svg', 'image/svg+xml'],
       ['/apple-touch-icon.png', 'image/png'],
       ['/icons/maskable-512.png', 'image/png'],
     ]) {

@@ -5,7 +5,7 @@
 // notification icon (the mark alone, white on transparent, as the status bar wants it) and the
 // splash picture; the web's favicon, apple-touch-icon and the manifest's icons (rounded for "any",
 // full-bleed for "maskable"). Plain Node, no image tools: shapes by distance, 4x4 samples a
-// pixel, written as PNG (and one ICO).
+// pixel, written as PNG (and one ICO); the browser tab's icon also as an SVG.
 // Run from the repository root: node scripts/make-app-icon.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -153,6 +153,24 @@ function ico(pictures) {
   return Buffer.concat([header, ...entries, ...pictures.map(({ data }) => data)]);
 }
 
+/**
+ * The mark as an SVG on its rounded accent square: a few hundred bytes where the ICO's pictures
+ * take one and a half kilobytes, fetched by every page load that draws a browser tab.
+ */
+function svg({ corner, scale, weight }) {
+  const unit = (value) => +(value * 100).toFixed(2);
+  const points = STROKE.points.map(([x, y]) => `${unit(x)},${unit(y)}`).join(' ');
+  return Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">' +
+      `<rect width="100" height="100" rx="${unit(corner)}" fill="#${Buffer.from(ACCENT).toString('hex')}"/>` +
+      `<g fill="none" stroke="#fff" stroke-width="${unit(RING.width * weight)}" ` +
+      'stroke-linecap="round" stroke-linejoin="round" ' +
+      `transform="translate(50 50) scale(${scale}) translate(-50 -50)">` +
+      `<circle cx="${unit(RING.x)}" cy="${unit(RING.y)}" r="${unit(RING.r)}"/>` +
+      `<polyline points="${points}"/></g></svg>\n`,
+  );
+}
+
 function write(path, bytes) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, bytes);
@@ -186,6 +204,7 @@ write('assets/splash-icon.png', png(1024, { ground: null, scale: 0.5 / MARK_REAC
 
 // The web. A maskable icon may be cut to a circle of 80 % of its size: the mark (62 %) fits.
 write('public/favicon.ico', ico([16, 32, 48].map((size) => ({ size, data: png(size, FAVICON) }))));
+write('public/favicon.svg', svg(FAVICON));
 write('public/apple-touch-icon.png', png(180));
 write('public/icons/icon-192.png', png(192, { corner: ROUNDED }));
 write('public/icons/icon-512.png', png(512, { corner: ROUNDED }));
