@@ -74,3 +74,47 @@ test('without the Cache API (an old browser, storage refused) it keeps nothing a
   await expect(offlineMedia.keep([`${origin}/media/videos/lunge.mp4`])).resolves.toBeUndefined();
   expect(sent).toEqual([]);
 });
+
+describe('kept when the page is idle', () => {
+  let idle: (() => void)[];
+  beforeEach(() => {
+    idle = [];
+    Object.assign(globalThis, { requestIdleCallback: (run: () => void) => idle.push(run) });
+  });
+  afterEach(() => {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  });
+
+  test('what to keep is read at the idle moment, not before', async () => {
+    const stores = installCaches();
+    const clip = `${origin}/media/videos/bridge.mp4`;
+    const read = jest.fn(() => [clip]);
+    offlineMedia.keepWhenIdle(read);
+    expect(read).not.toHaveBeenCalled();
+    idle.shift()!();
+    expect(read).toHaveBeenCalledTimes(1);
+    await waitFor(() => stores.get(names.programmeMediaCache)?.has(clip));
+  });
+
+  test.each([
+    ['there is no Cache API', false, () => [`${origin}/media/videos/row.mp4`]],
+    [
+      'the read fails (the database closed meanwhile)',
+      true,
+      () => {
+        throw new Error('The database is closed');
+      },
+    ],
+  ])('nothing is fetched when %s', async (_case, withCaches, read) => {
+    if (withCaches) installCaches();
+    offlineMedia.keepWhenIdle(read);
+    for (const run of idle.splice(0)) expect(run).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toEqual([]);
+  });
+});
+
+/** Until `holds` is true, on the event loop's turns (the fetch is a real one). */
+async function waitFor(holds: () => boolean | undefined) {
+  while (!holds()) await new Promise((resolve) => setTimeout(resolve, 5));
+}

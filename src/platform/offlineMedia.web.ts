@@ -31,7 +31,35 @@ function keepOne(cache: Cache, address: string): Promise<void> {
   return started;
 }
 
+type IdleScheduler = {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+};
+
+// Within this time even on a page that never goes idle.
+const IDLE_TIMEOUT_MS = 2000;
+
 export const offlineMedia = {
+  /**
+   * What to keep is read at the page's next idle moment, not while the screen that asks (a
+   * programme opening) slides in: reading a whole programme from the database takes a while.
+   */
+  keepWhenIdle(read: () => readonly string[]): void {
+    if (typeof caches === 'undefined') return;
+    const run = () => {
+      let addresses: readonly string[];
+      try {
+        addresses = read();
+      } catch {
+        // The database closed meanwhile (a log-out): nothing to keep.
+        return;
+      }
+      void offlineMedia.keep(addresses);
+    };
+    const scheduler = globalThis as IdleScheduler;
+    if (scheduler.requestIdleCallback)
+      scheduler.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(run, 0);
+  },
   async keep(addresses: readonly string[]): Promise<void> {
     if (typeof caches === 'undefined') return;
     let cache: Cache;

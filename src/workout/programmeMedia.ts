@@ -31,8 +31,13 @@ export function programmeMediaAddresses(programme: Programme): string[] {
   return [...addresses];
 }
 
-/** Keeps the stored programme's pictures and videos for use offline; nothing when it's gone. */
+/**
+ * Keeps the stored programme's pictures and videos for use offline, read once the page is idle
+ * (web only); nothing when it's gone by then.
+ */
 export function keepProgrammeMedia(programmeId: string): void {
-  const programme = persistence.OwnedProgrammesService.get(programmeId);
-  if (programme) void offlineMedia.keep(programmeMediaAddresses(programme));
+  offlineMedia.keepWhenIdle(() => {
+    const programme = persistence.OwnedProgrammesService.get(programmeId);
+    return programme ? programmeMediaAddresses(programme) : [];
+  });
 }
