@@ -17,7 +17,7 @@ import { freePort } from '../scripts/processes.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 import { PROGRAMME_MEDIA_CACHE } from '../scripts/serviceWorker.mjs';
 import { SERVICE_URL, browserForJourneys, openApp } from './browser.ts';
-import { button, openTab, screenOf } from './screens.ts';
+import { button, openTab, screenOf, slidIn } from './screens.ts';
 import { library, receivedWorkoutsWhen, signUpUser } from './serviceClient.ts';
 import { logIn, newEmail } from './signedIn.ts';
 
@@ -43,6 +43,13 @@ async function servedCopy() {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Presses a control of a screen once it has slid in: until then its stack takes no presses. */
+async function press(page: Page, screen: string, name: string) {
+  await screenOf(page, screen).waitFor();
+  await slidIn(page);
+  await button(screenOf(page, screen), name).click();
 }
 
 /** Uncaught errors only: a page offline logs every failed fetch to the console as well. */
@@ -233,11 +240,11 @@ test('without the worker, an open app that goes offline has every screen; a chun
   const uncaught = uncaughtErrors(page);
   await logIn(page, email);
   // Downloaded while online; then the page is left alone until every chunk is in.
-  await button(screenOf(page, 'Store'), 'Beginners').click();
-  await button(screenOf(page, 'Category'), 'Strong Start').click();
-  await button(screenOf(page, 'Programme'), 'Download').click();
+  await press(page, 'Store', 'Beginners');
+  await press(page, 'Category', 'Strong Start');
+  await press(page, 'Programme', 'Download');
   await screenOf(page, 'OwnedProgramme').waitFor();
-  await button(screenOf(page, 'OwnedProgramme'), 'Close').click();
+  await press(page, 'OwnedProgramme', 'Close');
   const patience = new Promise((resolve) => setTimeout(resolve, 60_000).unref());
   await Promise.race([everyChunkIn, patience]);
   assert.deepEqual([...wanted], [], 'scripts never fetched while the page was idle');
@@ -245,9 +252,9 @@ test('without the worker, an open app that goes offline has every screen; a chun
   await context.setOffline(true);
   // The library, a programme, its preview and a workout, and the profile tab, all offline.
   await openTab(page, 'Library');
-  await button(screenOf(page, 'Library'), 'Strong Start').click();
-  await button(screenOf(page, 'OwnedProgramme'), WORKOUT).click();
-  await button(screenOf(page, 'WorkoutPreview'), 'Start Workout').click();
+  await press(page, 'Library', 'Strong Start');
+  await press(page, 'OwnedProgramme', WORKOUT);
+  await press(page, 'WorkoutPreview', 'Start Workout');
   await screenOf(page, 'WorkoutFlow').getByRole('heading').waitFor();
   // Back through the browser's history: the workout, the preview, the programme.
   for (const name of ['WorkoutFlow', 'WorkoutPreview', 'OwnedProgramme']) {
@@ -288,9 +295,9 @@ test('with the worker, after one visit and a download, a reload offline trains t
     await page.waitForFunction(
       () => (globalThis as { __persistAsks?: number }).__persistAsks === 1,
     );
-    await button(screenOf(page, 'Store'), 'Beginners').click();
-    await button(screenOf(page, 'Category'), 'Strong Start').click();
-    await button(screenOf(page, 'Programme'), 'Download').click();
+    await press(page, 'Store', 'Beginners');
+    await press(page, 'Category', 'Strong Start');
+    await press(page, 'Programme', 'Download');
     await screenOf(page, 'OwnedProgramme').waitFor();
 
     // The download kept the programme's videos and pictures; the worker holds the build.
@@ -318,9 +325,9 @@ test('with the worker, after one visit and a download, a reload offline trains t
     await page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
     await snapshot(page, 'store-front');
     await openTab(page, 'Library');
-    await button(screenOf(page, 'Library'), 'Strong Start').click();
-    await button(screenOf(page, 'OwnedProgramme'), WORKOUT).click();
-    await button(screenOf(page, 'WorkoutPreview'), 'Start Workout').click();
+    await press(page, 'Library', 'Strong Start');
+    await press(page, 'OwnedProgramme', WORKOUT);
+    await press(page, 'WorkoutPreview', 'Start Workout');
     await screenOf(page, 'WorkoutFlow').waitFor();
 
     // Every entry's video plays from the cache, and the workout trains to its end.
@@ -333,7 +340,7 @@ test('with the worker, after one visit and a download, a reload offline trains t
       await button(page, 'Next exercise').click();
     }
     assert.ok(videos > 0, 'no entry showed a video');
-    await button(page, 'Perfect').click();
+    await press(page, 'WorkoutComplete', 'Perfect');
     await button(page, 'Complete').click();
     await complete.waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('alertdialog').count(), 0);

@@ -52,7 +52,12 @@ async function pass(page: Page, count: number) {
 async function startLowerBody(page: Page) {
   await openTab(page, 'Library');
   await button(page, 'Strong Start').click();
+  // Each screen takes presses once it has slid in.
+  await screenOf(page, 'OwnedProgramme').waitFor();
+  await slidIn(page);
   await button(page, 'Day 1: Lower Body').click();
+  await screenOf(page, 'WorkoutPreview').waitFor();
+  await slidIn(page);
   await button(page, 'Start Workout').click();
   await button(flow(page), 'Next exercise').waitFor();
   // Its slide ends on the page's clock, which then stands still.
