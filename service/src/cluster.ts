@@ -6,10 +6,10 @@
 // primary, and those of a worker that dies are closed with it rather than left hanging.
 import cluster, { type Worker } from 'node:cluster';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { openDatabase } from './db.ts';
 import { type FaultRule, FaultSwitch } from './faults.ts';
 import { type RunningService, type ServiceOptions, startService, uploadsDirOf } from './server.ts';
+import { freePort } from './freePort.ts';
 
 type Message =
   | { readonly type: 'listening'; readonly url: string; readonly apiUrl: string }
@@ -19,18 +19,6 @@ type Message =
   | { readonly type: 'faults-shared'; readonly id: number };
 
 export type Announce = (service: { url: string; apiUrl: string }, pids: number[]) => void;
-
-/** A port free now on 127.0.0.1, for workers told to pick one. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 export async function runPrimary(
   count: number,

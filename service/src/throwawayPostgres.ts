@@ -3,9 +3,9 @@
 // PostgreSQL refuses to run as root, so as root it runs as the `postgres` user (or `nobody`).
 import { spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from './freePort.ts';
 
 export type ThrowawayPostgres = {
   /** Address of its `postgres` database, as its superuser. */
@@ -49,17 +49,6 @@ function runAs(): { name: string; uid: number; gid: number } | null {
     if (fields) return { name, uid: Number(fields[2]), gid: Number(fields[3]) };
   }
   throw new Error('Running as root, and there is no postgres or nobody user to run PostgreSQL as');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /**
